@@ -1,0 +1,326 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { useAppStore } from './stores/app'
+import { page } from './page'
+import { logger } from './logger'
+
+export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
+export const REQUEST_ID_HEADER = 'X-KIVANE-REQUEST-ID'
+export const REQUESTED_AT_HEADER = 'X-KIVANE-REQUESTED-AT'
+
+export type Headers = Record<string, string>
+
+export interface ApiResponse<T = unknown> {
+  status: number
+  data: T
+  headers: Headers
+  requestHeaders: Headers
+}
+
+/**
+ * A failed request. `status`, `body` and `headers` are absent when no
+ * response arrived (network failure, time-out, cancellation).
+ */
+export class ApiError extends Error {
+  readonly status?: number
+  readonly body?: unknown
+  readonly headers?: Headers
+  declare readonly requestHeaders: Headers
+  readonly url?: string
+  readonly cancelled: boolean
+
+  constructor(
+    message: string,
+    init: { status?: number; body?: unknown; headers?: Headers; requestHeaders?: Headers; url?: string; cancelled?: boolean },
+  ) {
+    super(message)
+    this.name = 'ApiError'
+    this.status = init.status
+    this.body = init.body
+    this.headers = init.headers
+    this.url = init.url
+    this.cancelled = init.cancelled ?? false
+    // The request headers carry credentials: keep them off enumeration so a
+    // serialised or logged error never spills them.
+    Object.defineProperty(this, 'requestHeaders', { value: init.requestHeaders ?? {}, enumerable: false })
+  }
+
+  /** The request id of the failed request, for the error details block. */
+  get requestId(): string | undefined {
+    return this.requestHeaders[REQUEST_ID_HEADER]
+  }
+
+  /** When the failed request was sent. */
+  get requestedAt(): string | undefined {
+    return this.requestHeaders[REQUESTED_AT_HEADER]
+  }
+
+  /** The `type` of a server error body, if any. */
+  get type(): string | undefined {
+    const body = this.body as { type?: unknown } | null | undefined
+    return body && typeof body === 'object' && typeof body.type === 'string' ? body.type : undefined
+  }
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError
+}
+
+export interface RequestOptions {
+  headers?: Headers
+  signal?: AbortSignal
+}
+
+/**
+ * What the client needs from the rest of the app. The credential store fills
+ * it in when it starts; until then requests go out without credentials and
+ * signals only reach the defaults.
+ */
+export interface ApiClientHooks {
+  credentials(): { token?: string | null; userKey?: string | null }
+  /** A response asked for a token refresh; `requestedAt` is when its request was sent. */
+  onRefreshRequired(requestedAt: Date | null): void
+  /** The device credentials were rejected. */
+  onUnauthorized(): Promise<void> | void
+}
+
+const defaultHooks: ApiClientHooks = {
+  credentials: () => ({}),
+  onRefreshRequired: () => undefined,
+  onUnauthorized: () => undefined,
+}
+
+let hooks: ApiClientHooks = { ...defaultHooks }
+let baseUrl: string | null = null
+
+function isApiUrl(url: string): boolean {
+  return url.startsWith('/') || (baseUrl !== null && baseUrl !== '' && url.startsWith(baseUrl))
+}
+
+function toPlainHeaders(headers: unknown): Headers {
+  const out: Headers = {}
+  if (!headers) return out
+  const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>)
+  for (const [k, v] of Object.entries(source)) {
+    if (v === undefined || v === null || v === false) continue
+    out[k] = Array.isArray(v) ? v.join(', ') : String(v)
+  }
+  return out
+}
+
+function lowerCase(headers: Headers): Headers {
+  const out: Headers = {}
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v
+  return out
+}
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const b = crypto.getRandomValues(new Uint8Array(16))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+const http = axios.create({
+  // Bodies are read as text and parsed here, so a malformed JSON answer
+  // becomes an API error with its status and raw body instead of a string
+  // silently handed on as data.
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+})
+
+interface StampedConfig extends InternalAxiosRequestConfig {
+  apiRequest?: boolean
+}
+
+function stamp(config: StampedConfig): StampedConfig {
+  if (!baseUrl) throw new ApiError('API URL needs to be configured', { url: config.url })
+  const url = config.url ?? ''
+  if (!isApiUrl(url)) {
+    config.apiRequest = false
+    return config
+  }
+  config.apiRequest = true
+  if (url.startsWith('/')) config.url = baseUrl.replace(/\/+$/, '') + url
+
+  const headers = AxiosHeaders.from(config.headers)
+  const { token, userKey } = hooks.credentials()
+  if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
+  if (userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', userKey)
+  let app: ReturnType<typeof useAppStore> | undefined
+  try {
+    app = useAppStore()
+  } catch {
+    app = undefined
+  }
+  if (app?.mockData) headers.set('X-MOCK-DATA', 'true')
+  if (app?.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
+  headers.set(REQUEST_ID_HEADER, randomId())
+  headers.set(REQUESTED_AT_HEADER, new Date().toISOString())
+  config.headers = headers
+  return config
+}
+
+function parseBody(response: AxiosResponse): unknown {
+  const raw = response.data
+  if (typeof raw !== 'string' || raw.trim() === '') return raw === '' ? null : raw
+  const type = String(response.headers['content-type'] ?? '')
+  const config = response.config as StampedConfig
+  // Foreign hosts may answer with anything; API answers are JSON.
+  if (!config.apiRequest && !type.includes('json')) return raw
+  return JSON.parse(raw)
+}
+
+function requestHeadersOf(config: InternalAxiosRequestConfig | undefined): Headers {
+  return toPlainHeaders(config?.headers)
+}
+
+function storeMaintenance(body: { title?: unknown; message?: unknown }): void {
+  const put = (key: string, value: unknown) => {
+    if (value === undefined || value === null) localStorage.removeItem(key)
+    else localStorage.setItem(key, String(value))
+  }
+  put('maintenance.title', body.title)
+  put('maintenance.message', body.message)
+}
+
+async function react(error: ApiError, config: StampedConfig | undefined): Promise<void> {
+  if (!config?.apiRequest) return
+  if (error.status === 401) {
+    try {
+      await hooks.onUnauthorized()
+    } finally {
+      page.replace('/')
+    }
+    return
+  }
+  if (error.status === 503 && error.type === MAINTENANCE_TYPE) {
+    storeMaintenance((error.body ?? {}) as { title?: unknown; message?: unknown })
+    page.replace('/maintenance')
+  }
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error
+  if (axios.isCancel(error)) {
+    const e = error as AxiosError
+    return new ApiError('Request cancelled', { requestHeaders: requestHeadersOf(e.config), url: e.config?.url, cancelled: true })
+  }
+  if (error instanceof AxiosError) {
+    const response = error.response
+    const requestHeaders = requestHeadersOf(error.config)
+    if (!response) {
+      return new ApiError(error.message || 'Network Error', { requestHeaders, url: error.config?.url })
+    }
+    let body: unknown = response.data
+    try {
+      body = parseBody(response)
+    } catch {
+      // Keep the raw text: the caller shows it in its error state.
+    }
+    return new ApiError(error.message || `Request failed with status code ${response.status}`, {
+      status: response.status,
+      body,
+      headers: lowerCase(toPlainHeaders(response.headers)),
+      requestHeaders,
+      url: error.config?.url,
+    })
+  }
+  return new ApiError(error instanceof Error ? error.message : String(error), {})
+}
+
+http.interceptors.request.use((config) => stamp(config as StampedConfig))
+
+async function send<T>(config: {
+  method: 'get' | 'post' | 'put' | 'delete'
+  url: string
+  params?: Record<string, unknown>
+  data?: unknown
+  options?: RequestOptions
+}): Promise<ApiResponse<T>> {
+  let response: AxiosResponse
+  try {
+    response = await http.request({
+      method: config.method,
+      url: config.url,
+      params: config.params,
+      data: config.data,
+      headers: config.options?.headers,
+      signal: config.options?.signal,
+    })
+  } catch (error) {
+    const apiError = toApiError(error)
+    await react(apiError, (error as AxiosError).config as StampedConfig | undefined)
+    throw apiError
+  }
+
+  const requestHeaders = requestHeadersOf(response.config)
+  const headers = lowerCase(toPlainHeaders(response.headers))
+  let data: unknown
+  try {
+    data = parseBody(response)
+  } catch {
+    throw new ApiError('The server sent a malformed answer', {
+      status: response.status,
+      body: response.data,
+      headers,
+      requestHeaders,
+      url: response.config.url,
+    })
+  }
+
+  if ((response.config as StampedConfig).apiRequest && 'x-refresh-required' in headers) {
+    const sent = requestHeaders[REQUESTED_AT_HEADER]
+    const at = sent ? new Date(sent) : null
+    try {
+      hooks.onRefreshRequired(at && !Number.isNaN(at.getTime()) ? at : null)
+    } catch (error) {
+      // A refresh signal never fails the response that carried it.
+      logger.warn('Refresh signal failed', error)
+    }
+  }
+
+  return { status: response.status, data: data as T, headers, requestHeaders }
+}
+
+export const ApiClient = {
+  get<T = unknown>(url: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>({ method: 'get', url, params: query, options })
+  },
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>({ method: 'post', url, data: body, options })
+  },
+  put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>({ method: 'put', url, data: body, options })
+  },
+  delete<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>({ method: 'delete', url, options })
+  },
+  setBaseUrl(url: string | null): void {
+    baseUrl = url
+  },
+  baseUrl(): string | null {
+    return baseUrl
+  },
+  isApiUrl,
+  /** Installs what the credential store provides; missing hooks keep their defaults. */
+  configure(next: Partial<ApiClientHooks>): void {
+    hooks = { ...hooks, ...next }
+  },
+  /** Test hook. */
+  reset(): void {
+    hooks = { ...defaultHooks }
+    baseUrl = null
+  },
+}
+
+/** Credential errors (403 with a credential type) open the login flow. */
+export const CREDENTIAL_TYPES = [
+  'App\\Exceptions\\CredentialMissingException',
+  'App\\Exceptions\\CredentialInvalidException',
+]
+
+export function isAuthenticationException(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.status === 403 && CREDENTIAL_TYPES.includes(error.type ?? '')
+}

@@ -1,0 +1,63 @@
+// The app's one way to write diagnostics. It never prints credentials: known
+// secret headers are masked and HTTP errors are reduced to what helps
+// (status, method, URL, request id, message), so an axios error with its
+// request headers never reaches the console whole.
+
+const SECRET_KEYS = /^(authorization|x-user-key|token|auth_token|user_key|password|access_token|refresh_token)$/i
+
+const secrets = new Set<string>()
+
+/** Registers a live secret (token, user key) so it is masked wherever it appears. */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 8) secrets.add(value)
+}
+
+export function forgetSecrets(): void {
+  secrets.clear()
+}
+
+function maskText(text: string): string {
+  let out = text
+  for (const s of secrets) out = out.split(s).join('[redacted]')
+  return out
+}
+
+function describeError(error: Error & Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { name: error.name, message: maskText(error.message) }
+  if (typeof error.status === 'number') out.status = error.status
+  const config = error.config as { url?: string; method?: string; headers?: Record<string, unknown> } | undefined
+  const request = (error.requestHeaders ?? config?.headers) as Record<string, unknown> | undefined
+  if (config?.url) out.url = maskText(config.url)
+  if (config?.method) out.method = config.method
+  const id = request?.['X-KIVANE-REQUEST-ID']
+  if (id) out.requestId = id
+  return out
+}
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value)
+  if (value === null || typeof value !== 'object') return value
+  if (depth > 4) return '[…]'
+  if (value instanceof Error) return describeError(value as Error & Record<string, unknown>)
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) ? '[redacted]' : redact(v, depth + 1)
+  }
+  return out
+}
+
+export const logger = {
+  log(...args: unknown[]): void {
+    console.log(...args.map((a) => redact(a)))
+  },
+  info(...args: unknown[]): void {
+    console.info(...args.map((a) => redact(a)))
+  },
+  warn(...args: unknown[]): void {
+    console.warn(...args.map((a) => redact(a)))
+  },
+  error(...args: unknown[]): void {
+    console.error(...args.map((a) => redact(a)))
+  },
+}

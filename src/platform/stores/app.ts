@@ -1,0 +1,141 @@
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { native, type AppEnvironment, type AppInfo } from '../native'
+import { Storage } from '../storage'
+import { settings } from '../settings'
+import { createEmitter } from '../events'
+import { page } from '../page'
+import { ApiClient } from '../api'
+
+export type AppStoreEvents = {
+  mockDataEnabled: boolean
+}
+
+export interface UpdateCheck {
+  version?: string
+  url?: string
+  [field: string]: unknown
+}
+
+export const useAppStore = defineStore('app', () => {
+  const nativeIdentity = ref<AppEnvironment | null>(null)
+  const id = ref<string | null>(null)
+  const appVersion = ref<string>(settings.bundleVersion)
+  const initialUrlSearch = ref<string | null>(null)
+  const launched = ref(false)
+  const mockData = ref(false)
+  const draftVersion = ref<string | null>(null)
+  const info = ref<Partial<AppInfo> | null>(null)
+  const events = shallowRef(createEmitter<AppStoreEvents>())
+
+  const appId = computed(() => id.value)
+
+  async function loadNativeIdentity(): Promise<void> {
+    if (!native().isNativePlatform()) return
+    nativeIdentity.value = await native().appIdentity.getEnvironment()
+  }
+
+  function getAppId(): string {
+    return nativeIdentity.value?.appId || settings.defaultAppId
+  }
+
+  function getStoreName(): string {
+    return nativeIdentity.value?.appName || settings.defaultStoreName
+  }
+
+  function getIconName(): string {
+    return nativeIdentity.value?.iconName || settings.defaultIconName
+  }
+
+  async function resetDraftVersion(): Promise<void> {
+    draftVersion.value = null
+    await Storage.removeItem('draftVersion')
+  }
+
+  async function setDraftVersion(version: string): Promise<void> {
+    draftVersion.value = version
+    await Storage.setItem({ key: 'draftVersion', value: version })
+  }
+
+  async function init(appIdArg: string | null = null, mockDataArg = false, version: string | null = null): Promise<string> {
+    mockData.value = mockDataArg
+    await loadNativeIdentity()
+    // An app id given but empty still counts: it must not fall back to the default.
+    id.value = appIdArg !== null && appIdArg !== undefined ? appIdArg : getAppId()
+    if (!id.value) throw new Error('No app id specified')
+    await Storage.useLegacyStorage(false)
+    await Storage.setPrefix(id.value)
+
+    const draft = typeof version === 'string' && version !== '' ? version : await Storage.getItem('draftVersion')
+    if (draft === 'reset') {
+      void resetDraftVersion().catch(() => undefined)
+    } else if (draft) {
+      void setDraftVersion(draft).catch(() => undefined)
+    }
+
+    info.value = native().isNativePlatform() ? await native().app.getInfo() : {}
+    return id.value
+  }
+
+  async function checkVersion(): Promise<UpdateCheck> {
+    const response = await ApiClient.get<UpdateCheck>(`/${id.value}/updates/check`, {
+      store_version: info.value?.version,
+      native_version: nativeIdentity.value?.appVersion,
+      js_version: appVersion.value,
+    })
+    return response.data
+  }
+
+  function markLaunched(): void {
+    launched.value = true
+  }
+
+  function restart(): void {
+    const search = (initialUrlSearch.value ?? '').replace(/^\?/, '')
+    page.replace(window.location.pathname + '?' + search)
+  }
+
+  function resetStorage(): Promise<void> {
+    return Storage.removeAll(true)
+  }
+
+  function enableMockData(): void {
+    mockData.value = true
+    events.value.emit('mockDataEnabled', true)
+  }
+
+  function disableMockData(): void {
+    restart()
+  }
+
+  function setInitialUrlSearch(text: string | null): void {
+    initialUrlSearch.value = text
+  }
+
+  return {
+    nativeIdentity,
+    id,
+    appId,
+    appVersion,
+    initialUrlSearch,
+    launched,
+    mockData,
+    draftVersion,
+    info,
+    events,
+    loadNativeIdentity,
+    getAppId,
+    getStoreName,
+    getIconName,
+    init,
+    checkVersion,
+    markLaunched,
+    restart,
+    resetStorage,
+    enableMockData,
+    disableMockData,
+    resetDraftVersion,
+    setDraftVersion,
+    setInitialUrlSearch,
+  }
+})
