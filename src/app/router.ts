@@ -6,6 +6,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/login', name: 'login', component: () => import('./Launch.vue') },
 ]
 
+// The kit page shows every control in each colour mode; development builds only.
+if (import.meta.env.DEV) {
+  routes.push({ path: '/kit', name: 'kit', component: () => import('@/kit/KitPage.vue') })
+}
+
 export function createAppRouter() {
   return createRouter({ history: createWebHistory(), routes })
 }
