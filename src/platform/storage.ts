@@ -26,6 +26,11 @@ export const Storage = {
     return prefix
   },
 
+  /** The stored name of an app-scoped key, for stores kept outside the preferences (credentials). */
+  prefixedKey(key: string): string {
+    return prefixed(key)
+  },
+
   getItem(key: string): Promise<string | null> {
     return native().preferences.get(prefixed(key))
   },

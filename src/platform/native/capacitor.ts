@@ -143,6 +143,7 @@ export function createCapacitorBridge(): NativeBridge {
       addListener(event, fn) {
         return handle(Browser.addListener(event as 'browserFinished', fn))
       },
+      removeAllListeners: () => Browser.removeAllListeners(),
     },
     appLauncher: {
       async canOpenUrl(url) {

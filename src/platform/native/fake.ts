@@ -155,6 +155,10 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
       open: (o) => call('browser.open', [o], () => undefined),
       close: () => call('browser.close', [], () => undefined),
       addListener: (event, fn) => listen('browser', event, fn),
+      removeAllListeners: () =>
+        call('browser.removeAllListeners', [], () => {
+          for (const key of [...listeners.keys()]) if (key.startsWith('browser.')) listeners.delete(key)
+        }),
     },
     appLauncher: {
       canOpenUrl: (url) => call('appLauncher.canOpenUrl', [url], () => false),

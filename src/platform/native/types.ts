@@ -71,6 +71,7 @@ export interface BrowserFacade {
   open(options: { url: string; presentationStyle?: 'fullscreen' | 'popover' }): Promise<void>
   close(): Promise<void>
   addListener(event: 'browserFinished' | 'browserPageLoaded', fn: () => void): Promise<ListenerHandle>
+  removeAllListeners(): Promise<void>
 }
 
 export interface AppLauncherFacade {

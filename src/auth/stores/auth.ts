@@ -1,0 +1,334 @@
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { native } from '@/platform/native'
+import { Storage } from '@/platform/storage'
+import { ApiClient, type ApiError } from '@/platform/api'
+import { createEmitter } from '@/platform/events'
+import { logger, registerSecret } from '@/platform/logger'
+import { ErrorReporter } from '@/platform/reporter'
+import { Analytics } from '@/platform/analytics'
+import { useAppStore } from '@/platform/stores/app'
+import { useDeviceStore } from '@/platform/stores/device'
+
+export interface AuthRequirements {
+  type: 'url' | 'basic' | string
+  url: string
+}
+
+export interface LoginEvent {
+  userSwitched: boolean
+}
+
+export type AuthEvents = {
+  login: LoginEvent
+  error: unknown
+  abort: undefined
+}
+
+export type LoginSuccessHandler = (event: LoginEvent) => unknown
+export type LoginAbortHandler = () => unknown
+
+export interface DevicePayload {
+  external_id?: string
+  platform?: string
+  timezone?: string
+  locale?: string
+  os?: string
+  os_version?: string
+  manufacturer?: string
+  model?: string
+  is_virtual?: boolean
+  web_view_version?: string
+  store_version?: string
+  js_version?: string
+  native_version?: string
+}
+
+const TOKEN_KEY = 'auth_token'
+const USER_KEY_KEY = 'user_key'
+const USER_KEY_BYTES = 32
+
+function base64(bytes: Uint8Array): string {
+  let text = ''
+  for (const b of bytes) text += String.fromCharCode(b)
+  return btoa(text)
+}
+
+function userSwitchedFrom(headers: Record<string, string> | undefined): boolean {
+  const value = headers?.['x-platform-user-switched']
+  return typeof value === 'string' && value !== ''
+}
+
+function rolesFrom(body: unknown): string[] {
+  const roles = (body as { roles?: unknown } | null | undefined)?.roles
+  return Array.isArray(roles) ? roles.map(String) : []
+}
+
+/**
+ * Reads a credential from the secure store. A value an earlier installation
+ * left in the preference storage under the same key is moved over once.
+ */
+async function readCredential(key: string): Promise<string | null> {
+  const name = Storage.prefixedKey(key)
+  const secure = await native().secureStore.get(name)
+  if (secure) return secure
+  const legacy = await Storage.getItem(key)
+  if (!legacy) return secure
+  await native().secureStore.set(name, legacy)
+  // In the web preview both stores are the preferences: the value just moved
+  // is the one that would be removed.
+  if (native().isNativePlatform()) await Storage.removeItem(key)
+  return legacy
+}
+
+function writeCredential(key: string, value: string): Promise<void> {
+  return native().secureStore.set(Storage.prefixedKey(key), value)
+}
+
+function removeCredential(key: string): Promise<void> {
+  return native().secureStore.remove(Storage.prefixedKey(key))
+}
+
+export const useAuthStore = defineStore('auth', () => {
+  const token = ref<string | null>(null)
+  const userKey = ref<string | null>(null)
+  const events = shallowRef(createEmitter<AuthEvents>())
+  const registered = ref(false)
+  const authRequirements = ref<AuthRequirements | null>(null)
+  const loginSuccessHandler = shallowRef<LoginSuccessHandler | null>(null)
+  const loginAbortHandler = shallowRef<LoginAbortHandler | null>(null)
+  const browserAuthLoading = ref(false)
+  const completionStarted = ref(false)
+  const lastRefreshedAt = ref<Date | null>(null)
+  const refreshing = ref(false)
+
+  const shouldUseAppViewerUrlAuthProcess = computed(() => !native().isNativePlatform())
+
+  function appId(): string | null {
+    return useAppStore().id
+  }
+
+  async function init(): Promise<void> {
+    const [storedToken, storedKey] = await Promise.all([readCredential(TOKEN_KEY), readCredential(USER_KEY_KEY)])
+    token.value = storedToken || null
+    userKey.value = storedKey || null
+    registerSecret(token.value)
+    if (!userKey.value) {
+      userKey.value = base64(native().random.bytes(USER_KEY_BYTES))
+      void writeCredential(USER_KEY_KEY, userKey.value).catch((error) => logger.error('Could not store user key', error))
+    }
+    registerSecret(userKey.value)
+    registered.value = !!token.value
+  }
+
+  async function setToken(next: string | null): Promise<void> {
+    token.value = next
+    registerSecret(next)
+    if (next) await writeCredential(TOKEN_KEY, next)
+    else await removeCredential(TOKEN_KEY)
+  }
+
+  async function devicePayload(): Promise<DevicePayload> {
+    const app = useAppStore()
+    const deviceStore = useDeviceStore()
+    const device = deviceStore.device ?? (await deviceStore.init())
+    const payload: Record<string, unknown> = {
+      external_id: device.identifier,
+      platform: device.platform,
+      timezone: deviceStore.timezone(),
+      locale: await deviceStore.locale(),
+      os: device.operatingSystem,
+      os_version: device.osVersion,
+      manufacturer: device.manufacturer,
+      model: device.model,
+      is_virtual: device.isVirtual,
+      web_view_version: device.webViewVersion,
+      store_version: app.info?.version,
+      js_version: app.appVersion,
+      native_version: app.nativeIdentity?.appVersion,
+    }
+    for (const key of Object.keys(payload)) {
+      if (payload[key] === undefined || payload[key] === null) delete payload[key]
+    }
+    return payload as DevicePayload
+  }
+
+  async function register(): Promise<void> {
+    if (registered.value) return
+    try {
+      const response = await ApiClient.post<{ token?: string }>(`/${appId()}/devices/register`, await devicePayload())
+      const next = response.data?.token
+      if (!next) throw new Error('Registration answered without a token')
+      await setToken(next)
+    } catch (error) {
+      logger.error('Something wrong with register?', error)
+      throw error
+    }
+  }
+
+  async function update() {
+    return ApiClient.put(`/${appId()}/devices/update`, await devicePayload())
+  }
+
+  async function migrate(payload: { notification_manager_id?: unknown; app_control_id?: unknown }) {
+    return ApiClient.post(`/${appId()}/devices/migrate`, payload)
+  }
+
+  async function refresh(requestedAt: Date | null = null): Promise<void> {
+    if (refreshing.value) {
+      logger.log('Already refreshing token, skipping')
+      return
+    }
+    if (lastRefreshedAt.value && requestedAt && requestedAt.getTime() <= lastRefreshedAt.value.getTime()) return
+    refreshing.value = true
+    try {
+      const response = await ApiClient.post<{ token?: string }>(`/${appId()}/devices/refresh`)
+      const next = response.data?.token
+      if (!next) throw new Error('Refresh answered without a token')
+      void setToken(next).catch((error) => logger.error('Could not store refreshed token', error))
+      lastRefreshedAt.value = new Date()
+    } catch (error) {
+      logger.error('Refresh failed', error)
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  async function pushRegister(pushToken: string) {
+    return ApiClient.post(`/${appId()}/push/register`, { token: pushToken })
+  }
+
+  async function pushUnregister() {
+    return ApiClient.post(`/${appId()}/push/unregister`)
+  }
+
+  async function pushFormat<T = unknown>(notification: unknown): Promise<T> {
+    return (await ApiClient.post<T>(`/${appId()}/push/format`, notification)).data
+  }
+
+  async function login({ url, username, password }: { url: string; username: string; password: string }): Promise<void> {
+    try {
+      const response = await ApiClient.post(url, { username, password })
+      await Analytics.setRoles(rolesFrom(response.data)).catch((error) => logger.warn('Could not set roles', error))
+      events.value.emit('login', { userSwitched: userSwitchedFrom(response.headers) })
+    } catch (error) {
+      events.value.emit('error', error as ApiError)
+      throw error
+    }
+  }
+
+  function start({ url }: { url: string }): void {
+    if (browserAuthLoading.value) {
+      logger.log('Browser auth already started, avoid calling again to avoid issues')
+      return
+    }
+    completionStarted.value = false
+    browserAuthLoading.value = true
+    void (async () => {
+      let pageUrl: string
+      try {
+        const response = await ApiClient.post<{ url?: string }>(url)
+        if (!response.data?.url) throw new Error('Missing URL from start auth request')
+        pageUrl = response.data.url
+      } catch (error) {
+        browserAuthLoading.value = false
+        events.value.emit('error', error)
+        return
+      }
+      const browser = native().browser
+      try {
+        await browser.addListener('browserFinished', () => {
+          if (completionStarted.value) return
+          browserAuthLoading.value = false
+          events.value.emit('abort', undefined)
+          void browser.removeAllListeners().catch(() => undefined)
+        })
+        await browser.open({ url: pageUrl })
+      } catch (error) {
+        browserAuthLoading.value = false
+        ErrorReporter.captureException(error)
+        logger.error('Could not open the sign-in page', error)
+      }
+    })()
+  }
+
+  async function complete({ url }: { url: string | null | undefined }): Promise<void> {
+    completionStarted.value = true
+    const browser = native().browser
+    await browser.removeAllListeners().catch(() => undefined)
+    await browser.close().catch((error) => logger.log('Could not close the browser', error))
+    if (!url) {
+      browserAuthLoading.value = false
+      completionStarted.value = false
+      throw new Error('Missing complete URL')
+    }
+    try {
+      const response = await ApiClient.post(url)
+      browserAuthLoading.value = false
+      await Analytics.setRoles(rolesFrom(response.data)).catch((error) => logger.warn('Could not set roles', error))
+      events.value.emit('login', { userSwitched: userSwitchedFrom(response.headers) })
+    } catch (error) {
+      browserAuthLoading.value = false
+      completionStarted.value = false
+      events.value.emit('error', error)
+      throw new Error('Could not complete auth')
+    }
+  }
+
+  function setAuthRequirements(requirements: AuthRequirements | null): void {
+    authRequirements.value = requirements
+  }
+
+  function setLoginSuccessHandler(handler: LoginSuccessHandler | null): void {
+    loginSuccessHandler.value = handler
+  }
+
+  function setLoginAbortHandler(handler: LoginAbortHandler | null): void {
+    loginAbortHandler.value = handler
+  }
+
+  async function logout(): Promise<void> {
+    token.value = null
+    await removeCredential(TOKEN_KEY)
+  }
+
+  // The API client reads the credentials at the moment each request is sent
+  // and hands its refresh and rejection signals here.
+  ApiClient.configure({
+    credentials: () => ({ token: token.value, userKey: userKey.value }),
+    onRefreshRequired: (requestedAt) => void refresh(requestedAt),
+    onUnauthorized: () => logout(),
+  })
+
+  return {
+    token,
+    userKey,
+    events,
+    registered,
+    authRequirements,
+    loginSuccessHandler,
+    loginAbortHandler,
+    browserAuthLoading,
+    completionStarted,
+    lastRefreshedAt,
+    refreshing,
+    shouldUseAppViewerUrlAuthProcess,
+    init,
+    setToken,
+    devicePayload,
+    register,
+    update,
+    migrate,
+    refresh,
+    pushRegister,
+    pushUnregister,
+    pushFormat,
+    login,
+    start,
+    complete,
+    setAuthRequirements,
+    setLoginSuccessHandler,
+    setLoginAbortHandler,
+    logout,
+  }
+})
