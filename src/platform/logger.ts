@@ -16,7 +16,7 @@ export function forgetSecrets(): void {
   secrets.clear()
 }
 
-function maskText(text: string): string {
+export function maskText(text: string): string {
   let out = text
   for (const s of secrets) out = out.split(s).join('[redacted]')
   return out

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import { CredentialGuard } from './credentialGuard'
+import { page } from './page'
+import { useAuthStore } from '@/auth/stores/auth'
+
+const Blank = defineComponent({ template: '<div />' })
+
+async function makeRouter() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'home', component: Blank },
+      { path: '/view/:id', name: 'view', component: Blank },
+      { path: '/login', name: 'login', component: Blank },
+    ],
+  })
+  await router.push('/')
+  await router.push('/view/1')
+  return router
+}
+
+const requirements = { type: 'basic', url: '/abc/login' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(page, 'replace').mockImplementation(() => undefined)
+})
+
+describe('CredentialGuard.handleAuthenticationException', () => {
+  it.each([
+    ['replaces the current route by default', false, 'home'],
+    ['pushes with the push flag', true, 'view'],
+  ])('%s', async (_n, push, previous) => {
+    const router = await makeRouter()
+    const success = vi.fn()
+    const abort = vi.fn()
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: false }, router, success, abort, push)
+    const auth = useAuthStore()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(auth.authRequirements).toEqual(requirements)
+    expect(auth.loginSuccessHandler).toBe(success)
+    expect(auth.loginAbortHandler).toBe(abort)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(previous))
+  })
+
+  it('a forced login restarts the app unless the caller allows it', async () => {
+    const router = await makeRouter()
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, vi.fn(), vi.fn())
+    expect(page.replace).toHaveBeenCalledOnce()
+    expect(router.currentRoute.value.name).toBe('view')
+    expect(useAuthStore().loginAbortHandler).toBeNull()
+  })
+
+  it('a forced login the caller allows shows the login screen without an abort handler', async () => {
+    const router = await makeRouter()
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, vi.fn(), vi.fn(), false, true)
+    expect(page.replace).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(useAuthStore().loginAbortHandler).toBeNull()
+  })
+})
