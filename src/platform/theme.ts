@@ -1,0 +1,86 @@
+import { native } from './native'
+import { logger } from './logger'
+import type { AppVersion } from './stores/version'
+
+// The status-bar plugin's names for its two styles: "LIGHT" is dark content
+// for a light background, "DARK" light content for a dark background. The
+// preview host receives the same names.
+export type StatusBarStyleName = 'LIGHT' | 'DARK'
+
+export const STATUS_BAR_MESSAGE_TYPE = 'kivane-status-bar-style'
+
+/** Perceived brightness (W3C): light when at least 128. */
+export function brightness(colour: string): number | null {
+  let hex = colour.trim().replace(/^#/, '')
+  if (/^[0-9a-f]{3,4}$/i.test(hex)) hex = [...hex.slice(0, 3)].map((c) => c + c).join('')
+  if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) return null
+  const r = parseInt(hex.slice(0, 2), 16)
+  const g = parseInt(hex.slice(2, 4), 16)
+  const b = parseInt(hex.slice(4, 6), 16)
+  return (299 * r + 587 * g + 114 * b) / 1000
+}
+
+export function isLightColour(colour: string): boolean {
+  // Unreadable colours count as light: the default background is white.
+  return (brightness(colour) ?? 255) >= 128
+}
+
+function pluginUsable(): boolean {
+  return native().isNativePlatform() && native().statusBar.isAvailable()
+}
+
+function backgroundUsable(): boolean {
+  return pluginUsable() && native().platform() !== 'ios'
+}
+
+function quietly(task: () => Promise<void>): void {
+  // Nothing waits for the status bar; a failure must not become an unhandled rejection.
+  task().catch((error) => logger.warn('Status bar call failed', error))
+}
+
+function applyStyle(style: StatusBarStyleName): void {
+  logger.log('Set status bar style: ' + style)
+  window.parent.postMessage({ type: STATUS_BAR_MESSAGE_TYPE, style }, '*')
+  if (pluginUsable()) quietly(() => native().statusBar.setStyle(style === 'LIGHT' ? 'light' : 'dark'))
+}
+
+export const ThemeService = {
+  setTheme(colour = '#ffffff'): void {
+    ThemeService.setBackgroundTransparent(colour)
+    if (isLightColour(colour)) ThemeService.setStyleLight()
+    else ThemeService.setStyleDark()
+  },
+
+  setThemeFromNextGen(version: AppVersion | null | undefined): void {
+    if (version?.theme === 'dark') ThemeService.setStyleDark()
+    else ThemeService.setStyleLight()
+  },
+
+  setStyleLight(): void {
+    applyStyle('LIGHT')
+  },
+
+  setStyleDark(): void {
+    applyStyle('DARK')
+  },
+
+  setOverlaysWebView(overlay: boolean): void {
+    if (backgroundUsable()) quietly(() => native().statusBar.setOverlaysWebView(overlay))
+  },
+
+  setBackgroundTransparent(colour = '#ffffff'): void {
+    ThemeService.setBackgroundColor(colour + '00')
+  },
+
+  setBackgroundColor(colour: string): void {
+    if (backgroundUsable()) quietly(() => native().statusBar.setBackgroundColor(colour))
+  },
+
+  hide(): void {
+    if (pluginUsable()) quietly(() => native().statusBar.hide())
+  },
+
+  show(): void {
+    if (pluginUsable()) quietly(() => native().statusBar.show())
+  },
+}
