@@ -1,0 +1,81 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ApiClient, ApiError } from '@/platform/api'
+import { MockData } from '@/platform/mockData'
+import { useAppStore } from '@/platform/stores/app'
+
+/** Which classic tab the dashboard shows; any other text falls back to the home screen. */
+export type DashboardScreen = 'homepage' | 'notifications' | 'identity' | 'more' | (string & {})
+
+/** One block of the home screen: a picture section or a button grid. */
+export interface DashboardBlock {
+  id?: string | number
+  component?: string
+  data?: Record<string, unknown>
+  items?: { id?: string | number; data?: Record<string, unknown> }[]
+  [field: string]: unknown
+}
+
+/** The layout as the server sent it; empty until the first load. */
+export interface DashboardLayout {
+  data?: {
+    background_color?: string | null
+    background_image_file?: { url?: string } | null
+    transparent_status_bar?: boolean
+    [field: string]: unknown
+  }
+  items?: DashboardBlock[]
+  [field: string]: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * Keeps every field of the answer but guarantees the two the home screen
+ * walks: a `data` record and a list of block records. A block that is no
+ * record could not be keyed or drawn, so it is left out.
+ */
+function normaliseLayout(body: Record<string, unknown>): DashboardLayout {
+  return {
+    ...body,
+    data: isRecord(body.data) ? body.data : {},
+    items: Array.isArray(body.items) ? (body.items.filter(isRecord) as DashboardBlock[]) : [],
+  }
+}
+
+export const useDashboardStore = defineStore('dashboard', () => {
+  const loaded = ref(false)
+  const screen = ref<DashboardScreen>('homepage')
+  const dashboard = ref<DashboardLayout>({})
+
+  async function load(): Promise<DashboardLayout> {
+    if (MockData.mocking()) {
+      const mock: unknown = MockData.dashboard()
+      dashboard.value = normaliseLayout(isRecord(mock) ? mock : {})
+      loaded.value = true
+      return dashboard.value
+    }
+    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/dashboards`)
+    if (!isRecord(response.data)) {
+      // A layout that is no record would draw a blank home screen; failing
+      // here lets the launch show its error state with the request details.
+      throw new ApiError('Unexpected response data, expected an object', {
+        status: response.status,
+        body: response.data,
+        headers: response.headers,
+        requestHeaders: response.requestHeaders,
+      })
+    }
+    dashboard.value = normaliseLayout(response.data)
+    loaded.value = true
+    return dashboard.value
+  }
+
+  function setScreen(next: DashboardScreen): void {
+    screen.value = next
+  }
+
+  return { loaded, screen, dashboard, load, setScreen }
+})

@@ -1,0 +1,59 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ApiClient, ApiError } from '@/platform/api'
+import { MockData } from '@/platform/mockData'
+import { useAppStore } from '@/platform/stores/app'
+
+/** A component description as the "more" answer carries it. */
+export interface MoreComponent {
+  uuid?: string
+  component?: string
+  [field: string]: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** No content, one component or a list of them; a text or number is none of these. */
+function isContent(value: unknown): value is Record<string, unknown> | unknown[] | null | undefined {
+  return value === null || value === undefined || typeof value === 'object'
+}
+
+/**
+ * One component becomes a one-entry list. A list keeps only its component
+ * records (anything else could not be rendered by name); no content stays
+ * no content.
+ */
+function toComponents(value: Record<string, unknown> | unknown[] | null | undefined): MoreComponent[] | null {
+  if (Array.isArray(value)) return value.filter(isRecord)
+  return isRecord(value) ? [value] : null
+}
+
+export const useMoreStore = defineStore('more', () => {
+  const loaded = ref(false)
+  const more = ref<MoreComponent[] | null>([])
+
+  async function load(): Promise<MoreComponent[] | null> {
+    if (MockData.mockingMore()) {
+      const content = MockData.content()
+      more.value = isContent(content) ? toComponents(content) : []
+      return more.value
+    }
+    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/more`)
+    if (!isContent(response.data)) {
+      // Keep the request's headers so the error view can show its id and time.
+      throw new ApiError('Unexpected response data, expected an object or an array', {
+        status: response.status,
+        body: response.data,
+        headers: response.headers,
+        requestHeaders: response.requestHeaders,
+      })
+    }
+    more.value = toComponents(response.data)
+    loaded.value = true
+    return more.value
+  }
+
+  return { loaded, more, load }
+})

@@ -1,0 +1,98 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ApiClient, ApiError } from '@/platform/api'
+import { useAppStore } from '@/platform/stores/app'
+import type { AppType as VersionAppType } from '@/platform/stores/version'
+import type { SwitcherRecord, WidgetRecord } from './widgets'
+
+/** The app version's `type`: which home screen the app opens on. */
+export const AppType = {
+  classic: 'classic',
+  nextGen: 'next_gen',
+} as const satisfies Record<string, VersionAppType>
+export type AppType = VersionAppType
+
+export interface SpaceImage {
+  file?: { uuid?: string; url?: string }
+  focus_x?: number
+  focus_y?: number
+}
+
+export interface SpaceTab {
+  title?: string
+  /** "widgets" marks a tab of widgets. */
+  type?: string
+  widgets: WidgetRecord[]
+  [field: string]: unknown
+}
+
+export interface SpaceRecord {
+  header?: { title?: string; gallery?: boolean; images?: SpaceImage[]; [field: string]: unknown }
+  tabs: { items: SpaceTab[]; [field: string]: unknown }
+  switcher?: SwitcherRecord
+  [field: string]: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/**
+ * Keeps the answer as sent but makes the lists the space screens walk real
+ * lists of records, and drops a header or switcher that is no record, so a
+ * sloppy answer draws fewer widgets instead of breaking the screen.
+ */
+function normaliseSpace(body: Record<string, unknown>): SpaceRecord {
+  const tabs = isRecord(body.tabs) ? body.tabs : {}
+  const space: Record<string, unknown> = {
+    ...body,
+    tabs: { ...tabs, items: records(tabs.items).map((tab) => ({ ...tab, widgets: records(tab.widgets) })) },
+  }
+  if (!isRecord(body.header)) delete space.header
+  if (!isRecord(body.switcher)) delete space.switcher
+  return space as SpaceRecord
+}
+
+export const useSpacesStore = defineStore('spaces', () => {
+  /** Space id ("me" or a student's `external_id`) to its record. */
+  const spaces = ref<Record<string, SpaceRecord>>({})
+  /** Present, and true, only while a request for that id runs. */
+  const loading = ref<Record<string, true>>({})
+  // Bumped by `clear`: an answer to a request sent before it belongs to the
+  // content that was just thrown away (demo data switched on) and is dropped.
+  let generation = 0
+
+  async function fetch(id = 'me'): Promise<SpaceRecord> {
+    const mine = generation
+    loading.value[id] = true
+    try {
+      // Student ids come from server data; encoding keeps one in its path segment.
+      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/spaces/${encodeURIComponent(id)}`)
+      if (!isRecord(response.data)) {
+        throw new ApiError('Unexpected response data, expected an object', {
+          status: response.status,
+          body: response.data,
+          headers: response.headers,
+          requestHeaders: response.requestHeaders,
+        })
+      }
+      const space = normaliseSpace(response.data)
+      if (mine === generation) spaces.value[id] = space
+      return space
+    } finally {
+      if (mine === generation) delete loading.value[id]
+    }
+  }
+
+  function clear(): void {
+    generation += 1
+    spaces.value = {}
+    loading.value = {}
+  }
+
+  return { spaces, loading, fetch, clear }
+})
