@@ -205,6 +205,18 @@ export function createCapacitorBridge(): NativeBridge {
           allowDeviceCredential: options.allowDeviceCredential ?? true,
         })
       },
+      async addResumeListener(fn) {
+        const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth')
+        return handle(
+          BiometricAuth.addResumeListener((result) =>
+            fn({
+              isAvailable: result.isAvailable,
+              biometryType: biometryNames[result.biometryType] ?? 'none',
+              reason: result.reason,
+            }),
+          ),
+        )
+      },
     },
     calendar: {
       async requestPermission() {

@@ -198,6 +198,15 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     biometrics: {
       check: () => call('biometrics.check', [], () => ({ isAvailable: false, biometryType: 'none' })),
       authenticate: (o) => call('biometrics.authenticate', [o], () => undefined),
+      // Like the plugin: a return to the foreground ("appStateChange" with
+      // isActive) runs a fresh check and hands it to the listener.
+      addResumeListener: (fn) =>
+        call('biometrics.addResumeListener', [], () =>
+          listen('app', 'appStateChange', ((e: { isActive?: boolean } | undefined) => {
+            if (!e?.isActive) return
+            void bridge.biometrics.check().then(fn, () => undefined)
+          }) as (payload: never) => void),
+        ),
     },
     calendar: {
       requestPermission: () => call('calendar.requestPermission', [], () => true),

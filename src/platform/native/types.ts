@@ -156,6 +156,8 @@ export interface BiometricsFacade {
   check(): Promise<BiometryCheck>
   /** Resolves when the user authenticated; fails when they cancelled or failed. */
   authenticate(options: { reason: string; cancelTitle?: string; allowDeviceCredential?: boolean }): Promise<void>
+  /** Calls `fn` with a fresh check whenever the app returns to the foreground. */
+  addResumeListener(fn: (check: BiometryCheck) => void): Promise<ListenerHandle>
 }
 
 export interface DeviceCalendar {
