@@ -1,0 +1,718 @@
+// Builders that turn the demo data into the server's answers: dashboard,
+// "more", identity, tour, modules, notification feeds, spaces and widgets.
+// Every date is relative to the request's moment, so the demo never ages.
+
+import {
+  CONTACTS,
+  EVENTS,
+  NEWS,
+  NOTICES,
+  NOTIFICATIONS,
+  STUDENTS,
+  TOUR_CATEGORIES,
+  TOUR_GROUPS,
+  type DemoEvent,
+  type DemoSchool,
+  type DemoStudent,
+  type DemoUser,
+} from './schools'
+
+export interface ContentContext {
+  school: DemoSchool
+  appId: string
+  /** Absolute API base of the answering host, e.g. http://au.api.localhost:8100/api/v1/apps. */
+  apiBase: string
+  now: Date
+  /** Whose identity and roles the answer is for. */
+  user: DemoUser | null
+  isRead(id: string): boolean
+}
+
+type Json = Record<string, unknown>
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+export const media = (path: string) => `/__demo/media/${path}`
+const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
+const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
+const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
+
+const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
+const timeText = (d: Date) => new Intl.DateTimeFormat('en-AU', { hour: 'numeric', minute: '2-digit' }).format(d)
+
+function at(now: Date, dayOffset: number, hhmm = '00:00'): Date {
+  const [h, m] = hhmm.split(':').map(Number)
+  const d = new Date(now)
+  d.setDate(d.getDate() + dayOffset)
+  d.setHours(h, m, 0, 0)
+  return d
+}
+
+export function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('')
+}
+
+/** Picture key of a person: the student id or the local part of the user name. */
+export function personKey(user: DemoUser | DemoStudent): string {
+  return 'username' in user ? user.username.split('@')[0] : user.external_id
+}
+
+// ---------------------------------------------------------------- version
+
+export function versionRecord(ctx: ContentContext, draft: string | null): Json {
+  const version = structuredClone(ctx.school.version)
+  if (draft) {
+    version.name = `${String(version.name ?? ctx.school.name)} (draft)`
+    version.draft_version = draft
+  }
+  return version
+}
+
+// ---------------------------------------------------------------- classic dashboard
+
+function button(id: string, data: Json) {
+  return { id, data }
+}
+
+export function dashboard(ctx: ContentContext): Json {
+  const colour = primary(ctx)
+  return {
+    data: { background_color: '#F5F3EE', background_image_file: null, transparent_status_bar: true },
+    items: [
+      {
+        id: 'hero',
+        component: 'Section',
+        data: {
+          height: 0.4,
+          images: ['hero-oval', 'hero-garden', 'hero-hall'].map((name, i) => ({
+            file: { uuid: `${ctx.appId}-${name}`, url: media(`photo/${ctx.appId}-${name}.svg`) },
+            focus_x: 0.5,
+            focus_y: [0.4, 0.6, 0.5][i],
+          })),
+          tint_color: colour,
+          tint_opacity: 0.25,
+          graphic_overlay_file: { url: media(`crest/${ctx.appId}.svg`) },
+          graphic_size: 'sm',
+          graphic_overlay_position: 'center',
+          padding: 'md',
+        },
+      },
+      {
+        id: 'main-buttons',
+        component: 'ButtonGroup',
+        data: {
+          columns: 3,
+          tablet_columns: 5,
+          alignment: 'center',
+          padding: 'md',
+          upwards_overlap: 32,
+          button: {
+            style: 'col',
+            background_color: '#FFFFFF',
+            icon_color: colour,
+            text_color: '#1F2937',
+            radius: 0.12,
+            add_shadow: true,
+            button_spacing: 10,
+            icon_style: 'duotone',
+            text_weight: 'semi-bold',
+          },
+        },
+        items: [
+          button('news', { text: 'News', icon_data: { icon: 'newspaper' }, type: 'api-component', url: rel(ctx, '/modules/news'), badge_url: rel(ctx, '/modules/news/badge') }),
+          button('events', { text: 'Events', icon_data: { icon: 'calendar-dots' }, type: 'api-component', url: rel(ctx, '/modules/events') }),
+          button('notices', { text: 'Notices', icon_data: { icon: 'megaphone' }, type: 'api-component', url: rel(ctx, '/modules/notices'), badge_url: rel(ctx, '/modules/notices/badge') }),
+          button('updates', { text: "What's new", icon_data: { icon: 'sparkle' }, type: 'api-component', url: rel(ctx, '/modules/updates'), badge_url: rel(ctx, '/modules/updates/badge') }),
+          button('contacts', { text: 'Contacts', icon_data: { icon: 'address-book' }, type: 'api-component', url: rel(ctx, '/modules/contacts') }),
+          button('absences', { text: 'Absences', icon_data: { icon: 'user-minus' }, type: 'api-component', url: rel(ctx, '/modules/absences') }),
+        ],
+      },
+      {
+        id: 'shop-buttons',
+        component: 'ButtonGroup',
+        data: {
+          columns: 2,
+          alignment: 'stretch',
+          padding: 'md',
+          button: { style: 'row', background_color: colour, text_color: '#FFFFFF', icon_color: '#FFFFFF', radius: 0.5, button_spacing: 8, icon_style: 'fill' },
+        },
+        items: [
+          button('notifications', { text: 'Notifications', icon_data: { icon: 'bell' }, type: 'api-component', url: rel(ctx, '/modules/notifications'), badge_url: rel(ctx, '/modules/notifications/badge') }),
+          button('tuckshop', { text: 'Tuckshop', icon_data: { icon: 'hamburger' }, type: 'external', url: '/__demo/pages/canteen' }),
+          button('uniform', { text: 'Uniform shop', icon_data: { icon: 't-shirt' }, type: 'external', url: '/__demo/pages/uniform', open_externally: true }),
+        ],
+      },
+    ],
+  }
+}
+
+// ---------------------------------------------------------------- lists and modules
+
+function item(uuid: string, component: string, data: Json, extra: Json = {}): Json {
+  return { uuid, component, data, meta: {}, items: [], ...extra }
+}
+
+function newsDate(ctx: ContentContext, daysAgo: number): Date {
+  return new Date(ctx.now.getTime() - daysAgo * DAY - 2 * HOUR)
+}
+
+function newsItem(ctx: ContentContext, index: number, a: (typeof NEWS)[number]): Json {
+  return item(`news-row-${a.id}`, 'ListItem', {
+    title: a.title,
+    body: a.summary,
+    subtitle: dateText(newsDate(ctx, a.daysAgo)),
+    image: media(`${a.picture}.svg`),
+    image_type: index === 0 ? 'large' : 'thumbnail',
+    read: ctx.isRead(a.id),
+    read_background: true,
+    line_clamp: 2,
+  }, {
+    meta: { id: a.id, read: rel(ctx, `/modules/news/${a.id}/read`) },
+    link: { type: 'api-component', url: rel(ctx, `/modules/news/${a.id}`) },
+  })
+}
+
+const NEWS_PAGE_SIZE = 6
+
+export function newsList(ctx: ContentContext, query: URLSearchParams): Json {
+  const term = (query.get('search') ?? '').trim().toLowerCase()
+  const pageNumber = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1)
+  const found = NEWS.filter((a) => !term || `${a.title} ${a.summary}`.toLowerCase().includes(term))
+  const start = (pageNumber - 1) * NEWS_PAGE_SIZE
+  const slice = found.slice(start, start + NEWS_PAGE_SIZE)
+  const meta: Json = {
+    title: 'News',
+    analytics_title: 'News',
+    id: `${ctx.appId}-news`,
+    virtual_scroll: true,
+    read_filter: true,
+    read_multiple_url: rel(ctx, '/modules/news/read'),
+    search: { type: 'remote', url: rel(ctx, '/modules/news') },
+  }
+  if (start + NEWS_PAGE_SIZE < found.length) {
+    const next = new URLSearchParams({ page: String(pageNumber + 1) })
+    if (term) next.set('search', term)
+    meta.next = `${rel(ctx, '/modules/news')}?${next}`
+  }
+  return {
+    uuid: `${ctx.appId}-news`,
+    component: 'List',
+    data: {},
+    meta,
+    items: slice.map((a, i) => newsItem(ctx, start + i, a)),
+  }
+}
+
+export function newsDetail(ctx: ContentContext, id: string): Json | undefined {
+  const a = NEWS.find((n) => n.id === id)
+  if (!a) return undefined
+  return {
+    uuid: `news-${a.id}`,
+    component: 'Detail',
+    data: { title: a.title, subtitle: dateText(newsDate(ctx, a.daysAgo)), badges: [{ text: a.category, color: primary(ctx) }] },
+    meta: {
+      title: 'News',
+      header_image: media(`${a.picture}.svg`),
+      sharing_data: { title: a.title, body: a.summary },
+      analytics_title: 'News story',
+      id: a.id,
+      read: rel(ctx, `/modules/news/${a.id}/read`),
+    },
+    items: [item(`news-${a.id}-body`, 'Html', { body: a.body })],
+  }
+}
+
+function noticeItem(ctx: ContentContext, n: (typeof NOTICES)[number]): Json {
+  return item(`notice-row-${n.id}`, 'ListItem', {
+    title: n.title,
+    body: n.body,
+    subtitle: dateText(newsDate(ctx, n.daysAgo)),
+    badges: [{ text: n.tag, color: primary(ctx) }],
+    read: ctx.isRead(n.id),
+    read_background: true,
+    expands: true,
+  }, {
+    meta: { id: n.id, read: rel(ctx, `/modules/notices/${n.id}/read`) },
+  })
+}
+
+export function notices(ctx: ContentContext): Json {
+  return {
+    uuid: `${ctx.appId}-notices`,
+    component: 'List',
+    data: {},
+    meta: {
+      title: 'Notices',
+      analytics_title: 'Notices',
+      id: `${ctx.appId}-notices`,
+      read_filter: true,
+      read_multiple_url: rel(ctx, '/modules/notices/read'),
+      search: { type: 'local', properties: ['data.title', 'data.body'] },
+    },
+    items: NOTICES.map((n) => noticeItem(ctx, n)),
+  }
+}
+
+/** A list of the latest news and every notice, grouped; its badge sums both. */
+export function updates(ctx: ContentContext): Json {
+  return {
+    uuid: `${ctx.appId}-updates`,
+    component: 'List',
+    data: {},
+    meta: { title: "What's new", analytics_title: "What's new" },
+    items: [
+      { ...item('updates-news', 'GroupListItem', { title: 'Latest news' }), items: NEWS.slice(0, 3).map((a, i) => newsItem(ctx, i + 1, a)) },
+      { ...item('updates-notices', 'GroupListItem', { title: 'Notices' }), items: NOTICES.map((n) => noticeItem(ctx, n)) },
+    ],
+  }
+}
+
+function eventTimes(ctx: ContentContext, e: DemoEvent): { start: Date; end: Date; allDay: boolean } {
+  if (!e.start) {
+    const start = at(ctx.now, e.dayOffset)
+    return { start, end: at(ctx.now, e.dayOffset + (e.days ?? 1)), allDay: true }
+  }
+  return { start: at(ctx.now, e.dayOffset, e.start), end: at(ctx.now, e.dayOffset + (e.days ?? 1) - 1, e.end ?? e.start), allDay: false }
+}
+
+function whenText(ctx: ContentContext, e: DemoEvent): string {
+  const { start, end, allDay } = eventTimes(ctx, e)
+  if (allDay) {
+    const last = new Date(end.getTime() - 1)
+    return e.days && e.days > 1 ? `${dayText(start)} – ${dayText(last)}` : `${dayText(start)}, all day`
+  }
+  return `${dayText(start)}, ${timeText(start)} – ${timeText(end)}`
+}
+
+function eventDetail(ctx: ContentContext, e: DemoEvent): Json {
+  const { start, end } = eventTimes(ctx, e)
+  return {
+    uuid: `event-${e.id}`,
+    component: 'Detail',
+    data: { title: e.title, subtitle: whenText(ctx, e) },
+    meta: {
+      title: 'Event',
+      analytics_title: 'Event',
+      calendar_data: { title: e.title, location: e.location, body: e.body, start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) },
+      sharing_data: { title: e.title, body: `${whenText(ctx, e)} · ${e.location}` },
+    },
+    items: [
+      item(`event-${e.id}-where`, 'IconText', { icon: { icon: 'map-pin' }, body: e.location }),
+      item(`event-${e.id}-body`, 'Html', { body: `<p>${e.body}</p>` }),
+    ],
+  }
+}
+
+export function events(ctx: ContentContext): Json {
+  const sorted = [...EVENTS].sort((a, b) => eventTimes(ctx, a).start.getTime() - eventTimes(ctx, b).start.getTime())
+  return {
+    uuid: `${ctx.appId}-events`,
+    component: 'List',
+    data: {},
+    meta: { title: 'Events', analytics_title: 'Events', search: { type: 'local', properties: ['data.title', 'data.body'] } },
+    items: sorted.map((e) =>
+      item(`event-row-${e.id}`, 'ListItem', { title: e.title, subtitle: whenText(ctx, e), body: e.location, line: true }, {
+        meta: { id: e.id },
+        link: { type: 'component', component: eventDetail(ctx, e) },
+      }),
+    ),
+  }
+}
+
+export function contacts(ctx: ContentContext): Json {
+  const groups = [...new Set(CONTACTS.map((c) => c.group))]
+  return {
+    uuid: `${ctx.appId}-contacts`,
+    component: 'List',
+    data: {},
+    meta: { title: 'Contacts', analytics_title: 'Contacts', search: { type: 'local', properties: ['data.title', 'data.subtitle'] } },
+    items: groups.map((group) => ({
+      ...item(`contacts-${group.toLowerCase()}`, 'GroupListItem', { title: group }),
+      items: CONTACTS.filter((c) => c.group === group).map((c) =>
+        item(`contact-${c.id}`, 'SimpleListItem', { title: c.name, subtitle: c.role, avatar: { text: initials(c.name), size: 'medium' } }, {
+          link: {
+            type: 'component',
+            component: {
+              uuid: `contact-${c.id}-detail`,
+              component: 'Detail',
+              data: { title: c.name, subtitle: c.role },
+              meta: { title: 'Contact', analytics_title: 'Contact' },
+              items: [
+                item(`contact-${c.id}-card`, 'Card', {
+                  title: 'Get in touch',
+                  details: [
+                    { type: 'text', title: 'Phone', body: c.phone, right_icon: 'phone', link: { type: 'external', url: `tel:${c.phone.replace(/\s/g, '')}` } },
+                    { type: 'text', title: 'Email', body: c.email, right_icon: 'envelope', link: { type: 'external', url: `mailto:${c.email}` } },
+                  ],
+                }),
+              ],
+            },
+          },
+        }),
+      ),
+    })),
+  }
+}
+
+export function absences(ctx: ContentContext): Json {
+  const office = CONTACTS[0]
+  return item(`${ctx.appId}-absences`, 'CenterLayout', {
+    icon: { icon: 'user-minus' },
+    title: 'Report an absence',
+    title_color: primary(ctx),
+    body: 'Please let the office know before 9:00 am on the day. Include your child’s name and class.',
+    buttons: [
+      { title: 'Call the office', type: 'primary', flex: true, icon: 'phone', link: { type: 'external', url: `tel:${office.phone.replace(/\s/g, '')}` } },
+      { title: 'Email the office', type: 'secondary', flex: true, icon: 'envelope', link: { type: 'external', url: `mailto:${office.email}` } },
+    ],
+    pin_buttons: false,
+  }, { meta: { title: 'Absences', analytics_title: 'Absences' } })
+}
+
+export function notificationsModule(ctx: ContentContext): Json {
+  return item(`${ctx.appId}-notifications`, 'NotificationHistory', {}, { meta: { title: 'Notifications', analytics_title: 'Notifications' } })
+}
+
+export function settingsModule(ctx: ContentContext): Json {
+  return {
+    uuid: `${ctx.appId}-settings`,
+    component: 'List',
+    data: {},
+    meta: { title: 'Settings', analytics_title: 'Settings' },
+    items: [
+      {
+        ...item('settings-app', 'GroupListItem', { title: 'This device' }),
+        items: [
+          item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
+          item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
+          item('settings-demo', 'MockDataToggle', {}),
+        ],
+      },
+      {
+        ...item('settings-about', 'GroupListItem', { title: 'About' }),
+        items: [
+          item('settings-privacy', 'SimpleListItem', { title: 'Privacy at school', icon: { icon: 'shield-check' } }, { link: { type: 'external', url: '/__demo/pages/privacy' } }),
+          item('settings-terms', 'SimpleListItem', { title: 'Terms of use', icon: { icon: 'file-text' } }, { link: { type: 'external', url: '/__demo/pages/terms' } }),
+        ],
+      },
+    ],
+  }
+}
+
+export function more(ctx: ContentContext): Json[] {
+  const row = (id: string, title: string, icon: string, link: Json) => item(`more-${id}`, 'SimpleListItem', { title, icon: { icon } }, { link })
+  return [
+    {
+      uuid: `${ctx.appId}-more`,
+      component: 'List',
+      data: {},
+      meta: { title: 'More', analytics_title: 'More' },
+      items: [
+        {
+          ...item('more-school', 'GroupListItem', { title: ctx.school.name }),
+          items: [
+            row('contacts', 'Contacts', 'address-book', { type: 'api-component', url: rel(ctx, '/modules/contacts') }),
+            row('events', 'Events', 'calendar-dots', { type: 'api-component', url: rel(ctx, '/modules/events') }),
+            row('notices', 'Notices', 'megaphone', { type: 'api-component', url: rel(ctx, '/modules/notices') }),
+            row('tuckshop', 'Tuckshop', 'hamburger', { type: 'external', url: '/__demo/pages/canteen' }),
+          ],
+        },
+        {
+          ...item('more-app', 'GroupListItem', { title: 'App' }),
+          items: [
+            item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } }),
+            row('settings', 'Settings', 'gear', { type: 'api-component', url: rel(ctx, '/settings') }),
+          ],
+        },
+      ],
+    },
+  ]
+}
+
+// ---------------------------------------------------------------- identity
+
+export function identity(ctx: ContentContext, codeType: 'barcode' | 'qr_code' = 'barcode'): Json | undefined {
+  const user = ctx.user
+  if (!user) return undefined
+  return {
+    uuid: `identity-${personKey(user)}`,
+    component: 'Identification',
+    data: {
+      name: user.name,
+      year_level: user.yearLevel,
+      position_title: user.position,
+      barcode_image_url: media(`${codeType === 'qr_code' ? 'qr' : 'barcode'}/${user.idNumber}.svg`),
+      type: codeType,
+      id: user.idNumber,
+      roles: user.roles,
+      user_image_url: abs(ctx, `/images/people/${personKey(user)}`),
+      show_school_logo: true,
+    },
+    meta: {},
+    items: [],
+  }
+}
+
+// ---------------------------------------------------------------- tour
+
+export function tour(ctx: ContentContext): Json {
+  const name = ctx.school.name
+  return {
+    steps: [
+      {
+        uuid: 'tour-welcome',
+        component: 'TourStep',
+        action_button_text: 'Get started',
+        layout: { type: 'WelcomeLayout', title: `Welcome to ${name}`, subtitle: 'Everything at school, in one place', description: 'News, events, notices and your child’s card, right here.' },
+      },
+      {
+        uuid: 'tour-biometrics',
+        component: 'TourStep',
+        action_type: 'request-biometric-authentication',
+        action_button_text: 'Turn on',
+        skip_step_button_text: 'Not now',
+        layout: { type: 'BiometricLayout', title: 'Unlock in a blink', description: 'Use {biometryType} to open the app quickly and keep it private.' },
+      },
+      {
+        uuid: 'tour-notifications',
+        component: 'TourStep',
+        action_type: 'request-push-notification-permission',
+        action_button_text: 'Allow notifications',
+        skip_step_button_text: 'Maybe later',
+        layout: { type: 'NotificationsLayout', title: 'Never miss an update', subtitle: 'Early finishes, excursions and reminders as they happen.' },
+      },
+      {
+        uuid: 'tour-categories',
+        component: 'TourStep',
+        action_button_text: 'Continue',
+        layout: { type: 'SubscriptionCategoryLayout', title: 'Which year levels?', subtitle: 'Pick the parts of the school you want to hear from.', categories: TOUR_CATEGORIES.map((c) => ({ ...c, active: false })) },
+      },
+      {
+        uuid: 'tour-tags',
+        component: 'TourStep',
+        action_type: 'request-subscription-selection',
+        action_button_text: 'Save my choices',
+        layout: { type: 'SubscriptionTagLayout', title: 'Choose your classes', subtitle: 'You can change these later in Settings.', data: { groups: TOUR_GROUPS, update_url: rel(ctx, '/tour/subscriptions') } },
+      },
+    ],
+  }
+}
+
+// ---------------------------------------------------------------- notifications
+
+export function pushEndpoints(ctx: ContentContext): Json {
+  return {
+    endpoints: [{ url: abs(ctx, '/notifications/feeds/school') }, { url: abs(ctx, '/notifications/feeds/class') }],
+    meta: { read_filter: true, read_multiple_url: rel(ctx, '/notifications/read'), analytics_title: 'Notifications' },
+  }
+}
+
+export function notificationLink(ctx: ContentContext, id: string): Json {
+  const n = NOTIFICATIONS.find((x) => x.id === id)
+  if (n?.opens) return { type: 'api-component', url: rel(ctx, `/modules/news/${n.opens}`) }
+  return { type: 'api-component', url: rel(ctx, `/notifications/${id}`) }
+}
+
+export function notificationFeed(ctx: ContentContext, channel: string): Json | undefined {
+  if (channel !== 'school' && channel !== 'class') return undefined
+  return {
+    items: NOTIFICATIONS.filter((n) => n.channel === channel).map((n) => {
+      const sent = new Date(ctx.now.getTime() - n.hoursAgo * HOUR)
+      return {
+        date: Math.floor(sent.getTime() / 1000),
+        item: item(`notification-${n.id}`, 'ListItem', { title: n.title, body: n.body, subtitle: `${dayText(sent)}, ${timeText(sent)}`, read: ctx.isRead(n.id), read_background: true }, {
+          meta: { id: n.id, read: rel(ctx, `/notifications/${n.id}/read`) },
+          link: notificationLink(ctx, n.id),
+        }),
+      }
+    }),
+  }
+}
+
+export function notificationDetail(ctx: ContentContext, id: string): Json | undefined {
+  const n = NOTIFICATIONS.find((x) => x.id === id)
+  if (!n) return undefined
+  const sent = new Date(ctx.now.getTime() - n.hoursAgo * HOUR)
+  return {
+    uuid: `notification-${n.id}-detail`,
+    component: 'Detail',
+    data: { title: n.title, subtitle: `${dateText(sent)}, ${timeText(sent)}` },
+    meta: { title: 'Notification', analytics_title: 'Notification', id: n.id, read: rel(ctx, `/notifications/${n.id}/read`) },
+    items: [item(`notification-${n.id}-body`, 'Html', { body: `<p>${n.body}</p>` })],
+  }
+}
+
+// ---------------------------------------------------------------- next-gen spaces and widgets
+
+function studentAvatar(ctx: ContentContext, s: DemoStudent): Json {
+  return { image_url: abs(ctx, `/images/people/${s.external_id}`), text: initials(s.name), size: 'medium' }
+}
+
+function switcherUser(ctx: ContentContext, s: DemoStudent, url?: string): Json {
+  return { external_id: s.external_id, name: s.name, avatar: studentAvatar(ctx, s), ...(url ? { url } : {}) }
+}
+
+export function meSpace(ctx: ContentContext): Json {
+  const card = identity(ctx, 'qr_code')
+  return {
+    header: {
+      title: ctx.school.name,
+      gallery: true,
+      images: ['hero-oval', 'hero-garden'].map((name) => ({ file: { uuid: `${ctx.appId}-${name}`, url: media(`photo/${ctx.appId}-${name}.svg`) }, focus_x: 0.5, focus_y: 0.5 })),
+    },
+    tabs: {
+      items: [
+        {
+          title: 'Home',
+          type: 'widgets',
+          widgets: [
+            ...(card ? [{ type: 'identity', dependencies: [], identity: card }] : []),
+            {
+              type: 'quicklinks',
+              dependencies: [],
+              links: [
+                { icon: { icon: 'newspaper' }, text: 'News', link: { type: 'api-component', url: rel(ctx, '/modules/news') } },
+                { icon: { icon: 'megaphone' }, text: 'Notices', link: { type: 'api-component', url: rel(ctx, '/modules/notices') } },
+                { icon: { icon: 'address-book' }, text: 'Contacts', link: { type: 'api-component', url: rel(ctx, '/modules/contacts') } },
+                { icon: { icon: 'user-minus' }, text: 'Absences', link: { type: 'api-component', url: rel(ctx, '/modules/absences') } },
+                { icon: { icon: 'hamburger' }, text: 'Tuckshop', link: { type: 'external', url: '/__demo/pages/canteen' } },
+                { icon: { icon: 't-shirt' }, text: 'Uniforms', link: { type: 'external', url: '/__demo/pages/uniform', open_externally: true } },
+              ],
+            },
+            { type: 'family', dependencies: [], students: STUDENTS.map((s) => ({ external_id: s.external_id, name: s.name, avatar: studentAvatar(ctx, s) })) },
+            { type: 'news', dependencies: [{ url: abs(ctx, '/widgets/news') }] },
+            { type: 'events', dependencies: [{ url: abs(ctx, '/widgets/events') }] },
+          ],
+        },
+        {
+          title: "What's on",
+          type: 'widgets',
+          widgets: [{ type: 'events', dependencies: [{ url: abs(ctx, '/widgets/events') }] }],
+        },
+      ],
+    },
+  }
+}
+
+function studentWidgets(ctx: ContentContext, s: DemoStudent): Json[] {
+  const base = `/widgets/students/${s.external_id}`
+  return [
+    { type: 'student-today', dependencies: [{ url: abs(ctx, `${base}/today`) }] },
+    { type: 'student-due-work', dependencies: [{ url: abs(ctx, `${base}/due-work`) }], see_more_url: abs(ctx, `${base}/due-work/page`) },
+    { type: 'student-academic-reports', dependencies: [{ url: abs(ctx, `${base}/reports`) }], see_more_url: abs(ctx, `${base}/reports/page`) },
+  ]
+}
+
+export function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
+  const s = STUDENTS.find((x) => x.external_id === externalId)
+  if (!s) return undefined
+  return {
+    header: { title: s.name, gallery: false, images: [] },
+    tabs: { items: [{ title: 'Today', type: 'widgets', widgets: studentWidgets(ctx, s) }] },
+    switcher: { active: switcherUser(ctx, s), users: STUDENTS.filter((x) => x !== s).map((x) => switcherUser(ctx, x)) },
+  }
+}
+
+export function newsWidgetItems(ctx: ContentContext): Json[] {
+  return NEWS.slice(0, 6).map((a) => ({
+    date: newsDate(ctx, a.daysAgo).toISOString(),
+    title: a.title,
+    body: a.summary,
+    image: media(`${a.picture}.svg`),
+    category: { icon: { icon: 'tag' }, title: a.category },
+    link: { type: 'api-component', url: rel(ctx, `/modules/news/${a.id}`) },
+  }))
+}
+
+export function eventWidgetItems(ctx: ContentContext, query: URLSearchParams): Json[] {
+  const from = Date.parse(query.get('start') ?? '')
+  const to = Date.parse(query.get('end') ?? '')
+  return EVENTS.map((e) => ({ e, t: eventTimes(ctx, e) }))
+    .filter(({ t }) => (Number.isNaN(to) || t.start.getTime() < to) && (Number.isNaN(from) || t.end.getTime() > from))
+    .map(({ e, t }) => ({
+      start: t.start.toISOString(),
+      end: t.end.toISOString(),
+      all_day: t.allDay,
+      title: e.title,
+      body: e.location,
+      link: { type: 'component', component: eventDetail(ctx, e) },
+    }))
+}
+
+const LESSONS = [
+  ['08:50', '09:50', 'Mathematics', 'Room 14'],
+  ['09:50', '10:50', 'English', 'Room 14'],
+  ['11:20', '12:20', 'Science', 'Lab 2'],
+  ['13:20', '14:20', 'Health and PE', 'Oval'],
+  ['14:20', '15:00', 'Library', 'Library'],
+] as const
+
+const DUE_WORK = [
+  { days: 1, type: 'Homework', title: 'Spelling list 12', body: 'Practise the list and write five sentences.' },
+  { days: 3.5, type: 'Assignment', title: 'Water cycle poster', body: 'A3 poster with labels and a short explanation.' },
+  { days: 6, type: 'Reading', title: 'Chapter book log', body: 'Record twenty minutes of reading each night.' },
+  { days: 10, type: 'Project', title: 'Local history interview', body: 'Interview a family member about the suburb.' },
+  { days: 14, type: 'Assessment', title: 'Fractions check-in', body: 'In class, no preparation needed.' },
+]
+
+const REPORTS = [
+  { name: 'Semester 1 report', subtitle: 'Published in June' },
+  { name: 'Term 1 progress report', subtitle: 'Published in April' },
+  { name: 'Semester 2 report (last year)', subtitle: 'Published in December' },
+]
+
+export function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
+  const s = STUDENTS.find((x) => x.external_id === externalId)
+  if (!s) return undefined
+  if (kind === 'today') {
+    return [
+      { all_day: true, start: at(ctx.now, 0).toISOString(), end: at(ctx.now, 1).toISOString(), title: 'Sports uniform day', body: `${s.className} has PE today` },
+      ...LESSONS.map(([start, end, title, room]) => ({ all_day: false, start: at(ctx.now, 0, start).toISOString(), end: at(ctx.now, 0, end).toISOString(), title, body: `${room} · ${s.className}` })),
+    ]
+  }
+  if (kind === 'due-work') {
+    return DUE_WORK.map((w, i) => ({
+      due_date: new Date(ctx.now.getTime() + w.days * DAY).toISOString(),
+      type: w.type,
+      title: w.title,
+      body: w.body,
+      link: {
+        type: 'component',
+        component: {
+          uuid: `due-${s.external_id}-${i}`,
+          component: 'Detail',
+          data: { title: w.title, subtitle: `${w.type} · ${s.className}` },
+          meta: { title: 'Due work' },
+          items: [item(`due-${s.external_id}-${i}-body`, 'Html', { body: `<p>${w.body}</p>` })],
+        },
+      },
+    }))
+  }
+  if (kind === 'reports') {
+    return REPORTS.map((r) => ({ icon: { icon: 'file-text' }, name: r.name, subtitle: r.subtitle, link: { type: 'external', url: '/__demo/pages/report' } }))
+  }
+  return undefined
+}
+
+const PAGE_TYPES: Record<string, string> = { 'due-work': 'student-due-work', reports: 'student-academic-reports' }
+
+export function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
+  const s = STUDENTS.find((x) => x.external_id === externalId)
+  const type = PAGE_TYPES[kind]
+  if (!s || !type) return undefined
+  const path = (id: string) => `/widgets/students/${id}/${kind}`
+  return {
+    widget: { type, dependencies: [{ url: abs(ctx, path(s.external_id)) }] },
+    switcher: {
+      active: switcherUser(ctx, s),
+      users: STUDENTS.filter((x) => x !== s).map((x) => switcherUser(ctx, x, abs(ctx, `${path(x.external_id)}/page`))),
+    },
+  }
+}

@@ -1,0 +1,185 @@
+// Pictures and small web pages of the demo, generated on request so that no
+// demo data points at the internet. Everything is deterministic per name.
+
+import { escapeHtml, text, type DemoResponse } from './http'
+
+function hash(value: string): number {
+  let h = 2166136261
+  for (let i = 0; i < value.length; i++) {
+    h ^= value.charCodeAt(i)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+function rng(seed: string): () => number {
+  let s = hash(seed) || 1
+  return () => {
+    s ^= s << 13
+    s ^= s >>> 17
+    s ^= s << 5
+    return ((s >>> 0) % 100000) / 100000
+  }
+}
+
+function hsl(h: number, s: number, l: number): string {
+  return `hsl(${Math.round(h)} ${Math.round(s)}% ${Math.round(l)}%)`
+}
+
+const svg = (body: string) => text(body, 'image/svg+xml', 200, { 'cache-control': 'public, max-age=3600' })
+
+/** A landscape "photo": sky, sun and rolling hills in colours picked by the name. */
+export function photoSvg(name: string): string {
+  const r = rng(name)
+  const hue = r() * 360
+  const sky = hsl(hue, 55, 78)
+  const skyTop = hsl(hue + 20, 60, 60)
+  const sun = hsl(40 + r() * 20, 90, 65)
+  const hills = [0, 1, 2].map((i) => hsl(90 + r() * 60, 35 + i * 10, 45 - i * 10))
+  const hill = (y: number, amp: number, color: string) => {
+    const a = amp * (0.6 + r() * 0.8)
+    const b = amp * (0.6 + r() * 0.8)
+    return `<path d="M0 ${y} C 300 ${y - a}, 500 ${y + b}, 800 ${y - a / 2} S 1100 ${y - b}, 1200 ${y} V 800 H 0 Z" fill="${color}"/>`
+  }
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 800" width="1200" height="800">',
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${sky}"/></linearGradient></defs>`,
+    '<rect width="1200" height="800" fill="url(#s)"/>',
+    `<circle cx="${200 + r() * 800}" cy="${150 + r() * 150}" r="${60 + r() * 50}" fill="${sun}"/>`,
+    hill(520, 90, hills[0]),
+    hill(600, 70, hills[1]),
+    hill(690, 50, hills[2]),
+    '</svg>',
+  ].join('')
+}
+
+export function crestSvg(initials: string, color: string): string {
+  const t = escapeHtml(initials.slice(0, 3))
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 280" width="240" height="280">',
+    `<path d="M120 8 L228 44 V140 C228 206 180 252 120 272 C60 252 12 206 12 140 V44 Z" fill="${escapeHtml(color)}" stroke="#ffffff" stroke-width="10"/>`,
+    '<path d="M40 150 H200" stroke="#ffffff" stroke-width="6" opacity="0.6"/>',
+    `<text x="120" y="130" text-anchor="middle" font-family="Georgia, serif" font-size="76" font-weight="700" fill="#ffffff">${t}</text>`,
+    '<circle cx="120" cy="200" r="22" fill="none" stroke="#ffffff" stroke-width="6"/>',
+    '</svg>',
+  ].join('')
+}
+
+export function avatarSvg(initials: string, color: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
+    `<rect width="200" height="200" fill="${escapeHtml(color)}"/>`,
+    '<circle cx="100" cy="78" r="38" fill="#ffffff" opacity="0.85"/>',
+    '<path d="M30 200 C36 140 164 140 170 200 Z" fill="#ffffff" opacity="0.85"/>',
+    `<text x="100" y="190" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="${escapeHtml(color)}">${escapeHtml(initials.slice(0, 2))}</text>`,
+    '</svg>',
+  ].join('')
+}
+
+/** A barcode-like strip whose bars follow the characters of the text. */
+export function barcodeSvg(value: string): string {
+  const bars: string[] = []
+  let x = 10
+  for (const ch of `*${value}*`) {
+    const code = ch.charCodeAt(0)
+    for (let i = 0; i < 5; i++) {
+      const w = ((code >> i) & 1) + 1 + (i % 2)
+      if (i % 2 === 0) bars.push(`<rect x="${x}" y="8" width="${w * 2}" height="70" fill="#111827"/>`)
+      x += w * 2 + 1
+    }
+    x += 3
+  }
+  const width = x + 10
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 100" width="${width}" height="100">`,
+    `<rect width="${width}" height="100" fill="#ffffff"/>`,
+    ...bars,
+    `<text x="${width / 2}" y="95" text-anchor="middle" font-family="monospace" font-size="14" fill="#111827">${escapeHtml(value)}</text>`,
+    '</svg>',
+  ].join('')
+}
+
+export function qrSvg(value: string): string {
+  const n = 25
+  const r = rng(value)
+  const cells: string[] = []
+  const finder = (cx: number, cy: number) =>
+    `<rect x="${cx}" y="${cy}" width="7" height="7" fill="#111827"/><rect x="${cx + 1}" y="${cy + 1}" width="5" height="5" fill="#fff"/><rect x="${cx + 2}" y="${cy + 2}" width="3" height="3" fill="#111827"/>`
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (!inFinder(x, y) && r() > 0.5) cells.push(`<rect x="${x}" y="${y}" width="1" height="1" fill="#111827"/>`)
+    }
+  }
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${n + 4} ${n + 4}" width="240" height="240" shape-rendering="crispEdges">`,
+    `<rect x="-2" y="-2" width="${n + 4}" height="${n + 4}" fill="#ffffff"/>`,
+    finder(0, 0),
+    finder(n - 7, 0),
+    finder(0, n - 7),
+    ...cells,
+    '</svg>',
+  ].join('')
+}
+
+export interface MediaLookup {
+  crest(appId: string): { initials: string; color: string } | undefined
+  person(id: string): { initials: string; color: string } | undefined
+}
+
+/** Serves "/__demo/media/{kind}/{name}.svg"; undefined when the path is not a picture. */
+export function mediaResponse(path: string, lookup: MediaLookup): DemoResponse | undefined {
+  const match = /^\/__demo\/media\/(photo|crest|avatar|barcode|qr)\/([A-Za-z0-9._-]{1,80})\.svg$/.exec(path)
+  if (!match) return undefined
+  const [, kind, name] = match
+  switch (kind) {
+    case 'photo':
+      return svg(photoSvg(name))
+    case 'crest': {
+      const crest = lookup.crest(name)
+      return svg(crestSvg(crest?.initials ?? name.slice(0, 2).toUpperCase(), crest?.color ?? '#475569'))
+    }
+    case 'avatar': {
+      const person = lookup.person(name)
+      return svg(avatarSvg(person?.initials ?? '?', person?.color ?? '#64748B'))
+    }
+    case 'barcode':
+      return svg(barcodeSvg(name))
+    default:
+      return svg(qrSvg(name))
+  }
+}
+
+const PAGES: Record<string, { title: string; body: string }> = {
+  canteen: { title: 'Tuckshop menu', body: '<p>Toasted sandwiches $4.50 · Pumpkin soup $4.00 · Fruit cup $2.00</p><p>Order by 9:00 am.</p>' },
+  uniform: { title: 'Uniform shop', body: '<p>Open Tuesday and Thursday, 8:00 to 9:30 am, beside the hall.</p>' },
+  'password-help': { title: 'Password help', body: '<p>Demo accounts: parent@example.com, staff@example.com and student@example.com, all with the password demo1234.</p>' },
+  privacy: { title: 'Privacy at school', body: '<p>The school collects only what it needs to keep families informed.</p>' },
+  terms: { title: 'Terms of use', body: '<p>Be kind, be safe, be respectful online.</p>' },
+  report: { title: 'Academic report', body: '<p>A sample report: achievement and effort for each learning area, with teacher comments.</p>' },
+}
+
+export function page(title: string, body: string, status = 200): DemoResponse {
+  const html = [
+    '<!doctype html><html lang="en-AU"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title>`,
+    '<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;max-width:480px;margin-inline:auto;color:#1f2937}',
+    'h1{font-size:1.5rem}label{display:block;margin-top:16px;font-weight:600}input{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;margin-top:4px;border:1px solid #cbd5e1;border-radius:8px}',
+    'button{margin-top:24px;width:100%;padding:12px;font-size:1rem;border:0;border-radius:8px;background:#1f2937;color:#fff}.error{color:#b91c1c;margin-top:4px}.hint{color:#64748b;font-size:.875rem}</style>',
+    `</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
+  ].join('')
+  return text(html, 'text/html; charset=utf-8', status, {
+    'cache-control': 'no-store',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+    'x-content-type-options': 'nosniff',
+  })
+}
+
+/** Serves "/__demo/pages/{slug}", the targets of the demo's external links. */
+export function pageResponse(path: string): DemoResponse | undefined {
+  const match = /^\/__demo\/pages\/([a-z-]{1,40})$/.exec(path)
+  if (!match) return undefined
+  const found = PAGES[match[1]]
+  return found ? page(found.title, found.body) : page('Not found', '<p>This page does not exist.</p>', 404)
+}
