@@ -233,7 +233,7 @@ function toApiError(error: unknown): ApiError {
 http.interceptors.request.use((config) => stamp(config as StampedConfig))
 
 async function send<T>(config: {
-  method: 'get' | 'post' | 'put' | 'delete'
+  method: 'get' | 'post' | 'put' | 'patch' | 'delete'
   url: string
   params?: Record<string, unknown>
   data?: unknown
@@ -293,6 +293,9 @@ export const ApiClient = {
   },
   put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
     return send<T>({ method: 'put', url, data: body, options })
+  },
+  patch<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>({ method: 'patch', url, data: body, options })
   },
   delete<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
     return send<T>({ method: 'delete', url, options })
