@@ -167,8 +167,10 @@ function parseBody(response: AxiosResponse): unknown {
   if (typeof raw !== 'string' || raw.trim() === '') return raw === '' ? null : raw
   const type = String(response.headers['content-type'] ?? '')
   const config = response.config as StampedConfig
-  // Foreign hosts may answer with anything; API answers are JSON.
+  // Foreign hosts may answer with anything; API answers are JSON, except
+  // pictures (icons served by the API) which are handed on as text.
   if (!config.apiRequest && !type.includes('json')) return raw
+  if (type.startsWith('image/')) return raw
   return JSON.parse(raw)
 }
 
