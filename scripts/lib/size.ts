@@ -1,0 +1,130 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, posix } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+/** One entry of Vite's build manifest (dist/.vite/manifest.json). */
+export interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+/** The screen the launch route renders; it is loaded on demand, but always at start. */
+export const LAUNCH_SCREEN = 'src/app/Launch.vue'
+
+/** The first-load JavaScript budget in bytes of gzip (1.25 x the blank Ionic page). */
+export const LAUNCH_JS_BUDGET = 165_000
+
+/**
+ * The files the launch route loads: the entry, the launch screen, and what
+ * each imports statically (their dynamic imports wait until used).
+ */
+export function launchFilesFromManifest(manifest: Manifest, launchScreen: string = LAUNCH_SCREEN): string[] {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  if (entries.length === 0) throw new Error('the build manifest has no entry chunk')
+  for (const key of entries) visit(key)
+  visit(launchScreen)
+  return [...files]
+}
+
+/**
+ * Without a manifest the page itself tells what it loads before any code
+ * runs: its module scripts, module preloads and style sheets.
+ */
+export function launchFilesFromHtml(html: string): string[] {
+  const files = new Set<string>()
+  const tags = html.match(/<(script|link)\b[^>]*>/gi) ?? []
+  for (const tag of tags) {
+    const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1]
+    const isScript = /^<script/i.test(tag)
+    const rel = attr('rel')?.toLowerCase()
+    const url = isScript ? attr('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attr('href') : undefined
+    if (!url || /^[a-z]+:\/\//i.test(url)) continue
+    files.add(posix.normalize(url.replace(/^\//, '')))
+  }
+  return [...files]
+}
+
+export interface SizeTotals {
+  js: number
+  css: number
+  jsFiles: number
+  cssFiles: number
+}
+
+export function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path)).length
+}
+
+export function totals(outDir: string, files: Iterable<string>): SizeTotals {
+  const sum: SizeTotals = { js: 0, css: 0, jsFiles: 0, cssFiles: 0 }
+  for (const file of files) {
+    const path = join(outDir, file)
+    if (file.endsWith('.js')) {
+      sum.js += gzipSize(path)
+      sum.jsFiles += 1
+    } else if (file.endsWith('.css')) {
+      sum.css += gzipSize(path)
+      sum.cssFiles += 1
+    }
+  }
+  return sum
+}
+
+/** Every script and style sheet in the build, relative to outDir. */
+export function allChunks(outDir: string): string[] {
+  const out: string[] = []
+  const visit = (dir: string, prefix: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name)
+      const rel = prefix ? `${prefix}/${name}` : name
+      if (statSync(path).isDirectory()) visit(path, rel)
+      else if (name.endsWith('.js') || name.endsWith('.css')) out.push(rel)
+    }
+  }
+  visit(outDir, '')
+  return out
+}
+
+export function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`
+}
+
+/** The lines `npm run build` prints about the build in outDir. */
+export function sizeReport(outDir: string): string[] {
+  const manifestPath = join(outDir, '.vite', 'manifest.json')
+  let launch: string[]
+  let what: string
+  if (existsSync(manifestPath)) {
+    launch = launchFilesFromManifest(JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
+    what = 'entry + launch screen + their static imports'
+  } else {
+    launch = launchFilesFromHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))
+    what = 'entry + its static imports; no manifest, so the launch screen is not counted'
+  }
+  const first = totals(outDir, launch)
+  const all = totals(outDir, allChunks(outDir))
+  const verdict = first.js <= LAUNCH_JS_BUDGET ? 'within' : 'OVER'
+  return [
+    `Launch route (${what}): ${kB(first.js + first.css)} gzip = JS ${kB(first.js)} in ${first.jsFiles} files + CSS ${kB(first.css)} in ${first.cssFiles}`,
+    `  its JavaScript is ${verdict} the first-load budget of ${kB(LAUNCH_JS_BUDGET)} gzip`,
+    `All chunks: ${kB(all.js + all.css)} gzip = JS ${kB(all.js)} in ${all.jsFiles} files + CSS ${kB(all.css)} in ${all.cssFiles}`,
+  ]
+}
