@@ -1,0 +1,360 @@
+import { markRaw, type Component } from 'vue'
+import type { Router } from 'vue-router'
+import { modalController } from '@ionic/vue'
+import { LoadingOverlays } from '@/app/shell'
+import { useIdentityStore } from '@/auth/stores/identity'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useMoreStore } from '@/modules/more/store'
+import { useModuleStore } from '@/modules/stores/module'
+import { ModuleHelpers } from '@/modules/helpers'
+import {
+  LinkType,
+  type ActionContext,
+  type Clickable,
+  type ComponentDescription,
+  type ItemId,
+  type LinkData,
+  type ModuleAction,
+  type ModuleRecord,
+} from '@/modules/types'
+import { Analytics } from '@/platform/analytics'
+import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
+import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
+import { logger } from '@/platform/logger'
+import { native } from '@/platform/native'
+import { ErrorReporter } from '@/platform/reporter'
+import { useDeviceStore } from '@/platform/stores/device'
+import { describeValue, runActions } from './actions'
+import { Badges } from './badges'
+
+export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
+
+/** What the app launcher reports for an open that it completed. */
+export interface AppLaunchResult {
+  completed: boolean
+  id?: never
+}
+
+/** A module to show, an app-launcher result, or nothing. `result?.id` is set only for modules. */
+export type OpenResult = ModuleRecord | AppLaunchResult | undefined
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== ''
+}
+
+function newModuleId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = native().random.bytes(16)
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+type SheetOptions = Parameters<typeof modalController.create>[0]
+
+let modalComponent: Component | null = null
+
+/** Goes back one entry and settles once the router has arrived (or given up). */
+function goBack(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const settle = () => {
+      if (done) return
+      done = true
+      stop()
+      clearTimeout(timer)
+      resolve()
+    }
+    const stop = router.afterEach(settle)
+    // Should history have nowhere to go, the retry must not wait for ever.
+    const timer = setTimeout(settle, 1000)
+    router.back()
+  })
+}
+
+// ---------------------------------------------------------------------------
+// external-app
+
+function storePageUrl(link: LinkData, platform: string | undefined): string {
+  if (platform === 'ios') {
+    if (!nonEmptyText(link.ios_app_id)) throw new Error('The link names no App Store id')
+    return `itms-apps://itunes.apple.com/app/${link.ios_app_id}`
+  }
+  if (platform === 'android') {
+    if (!nonEmptyText(link.android_package)) throw new Error('The link names no Android package')
+    return `market://details?id=${encodeURIComponent(link.android_package)}`
+  }
+  if (!nonEmptyText(link.url)) throw new Error('The link has no URL')
+  return link.url
+}
+
+async function launch(url: string): Promise<AppLaunchResult> {
+  return { completed: await native().appLauncher.openUrl(url) }
+}
+
+async function openExternalApp(link: LinkData): Promise<AppLaunchResult | undefined> {
+  Analytics.setScreenName({ screenName: typeof link.url === 'string' ? link.url : undefined }).catch((error: unknown) =>
+    logger.warn('Analytics screen name failed', error),
+  )
+  const launcher = native().appLauncher
+  // A phone browser previews as its phone; before the device is known the
+  // shell's own platform decides.
+  const platform = useDeviceStore().platform ?? native().platform()
+
+  if (platform === 'android' && nonEmptyText(link.android_package)) {
+    if (!(await launcher.canOpenUrl(link.android_package))) {
+      await launch(storePageUrl(link, platform))
+      return undefined
+    }
+    if (nonEmptyText(link.url)) {
+      const result = await launch(link.url)
+      if (result.completed) return result
+    }
+    await launch(link.android_package)
+    return undefined
+  }
+
+  if (nonEmptyText(link.url) && (await launcher.canOpenUrl(link.url))) return launch(link.url)
+  await launch(storePageUrl(link, platform))
+  return undefined
+}
+
+// ---------------------------------------------------------------------------
+// api-action
+
+function actionsOf(data: unknown): unknown {
+  return isObject(data) ? data.actions : undefined
+}
+
+async function runApiAction(router: Router, link: LinkData, context: ActionContext | null | undefined): Promise<OpenResult> {
+  if (!nonEmptyText(link.url)) throw new Error('The link has no URL')
+  let data: unknown
+  try {
+    // A missing (or null) payload is sent as an empty JSON array.
+    const response = await ApiClient.post(link.url, link.payload ?? [])
+    data = response.data
+  } catch (error) {
+    if (!isAuthenticationException(error)) throw error
+    // The login screen takes over; overlays of the interrupted work would
+    // cover it.
+    LoadingOverlays.clearAll()
+    return new Promise<OpenResult>((resolve, reject) => {
+      const onLogin = () => {
+        void goBack(router)
+          .then(() => getModuleOrOpenBrowserForLinkData(router, link, context))
+          .then(resolve, reject)
+      }
+      const onAbort = () => {
+        void goBack(router).then(() => reject(undefined))
+      }
+      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, onLogin, onAbort, true).catch(reject)
+    })
+  }
+  await ModuleNavigator.handleActions(router, actionsOf(data), context)
+  return undefined
+}
+
+// ---------------------------------------------------------------------------
+// prompt
+
+async function runPrompt(router: Router, link: LinkData, context: ActionContext | null | undefined): Promise<OpenResult> {
+  const prompt = link.prompt
+  if (!isObject(prompt)) throw new Error('The link has no prompt')
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
+  const confirmed = await native().dialog.confirm({
+    title: text(prompt.title),
+    message: text(prompt.message) ?? '',
+    okButtonTitle: text(prompt.confirm_text),
+    cancelButtonTitle: text(prompt.cancel_text),
+  })
+  if (!confirmed) return undefined
+  const confirmLink = isObject(prompt.confirm_link) ? { ...prompt.confirm_link, payload: link.payload } : undefined
+  return ModuleNavigator.handleClick(router, { link: confirmLink }, undefined, true, context)
+}
+
+// ---------------------------------------------------------------------------
+
+async function presentSheet(link: LinkData): Promise<void> {
+  if (!isObject(link.component)) throw new Error('The link has no component')
+  if (!modalComponent) throw new Error('No component is registered to show sheets with')
+  const modal = await modalController.create({
+    // Ionic's Vue delegate mounts Vue components; its types only name the core ones.
+    component: modalComponent as unknown as SheetOptions['component'],
+    componentProps: { modules: [link.component] },
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  })
+  await modal.present()
+}
+
+async function getModuleOrOpenBrowserForLinkData(
+  router: Router,
+  link: LinkData | null | undefined,
+  context: ActionContext | null = null,
+): Promise<OpenResult> {
+  if (!isObject(link) || !link.type) return undefined
+  const store = useModuleStore()
+
+  switch (link.type) {
+    case LinkType.external:
+      await ModuleHelpers.openUrl(link)
+      return undefined
+    case LinkType.modal:
+      await presentSheet(link)
+      return undefined
+    case LinkType.externalApp:
+      return openExternalApp(link)
+    case LinkType.action:
+      await ModuleNavigator.handleActions(router, link.actions, context)
+      return undefined
+    case LinkType.apiAction:
+      return runApiAction(router, link, context)
+    case LinkType.prompt:
+      return runPrompt(router, link, context)
+    case LinkType.component: {
+      if (!isObject(link.component)) throw new Error('The link has no component')
+      const record: ModuleRecord = { id: newModuleId(), data: { ...(link.component as ComponentDescription) } }
+      store.addModule(record)
+      return record
+    }
+    case LinkType.apiComponent: {
+      if (!nonEmptyText(link.url)) throw new Error('The link has no URL')
+      const record: ModuleRecord = {
+        id: newModuleId(),
+        link: { type: LinkType.apiComponent, url: link.url },
+        params: isObject(link.params) ? link.params : {},
+      }
+      store.addModule(record)
+      return record
+    }
+    default:
+      logger.warn('Unsupported link type', describeValue(link.type))
+      return undefined
+  }
+}
+
+export const ModuleNavigator = {
+  /**
+   * Opens what the link says. A module to show is added to the store and
+   * returned, not navigated to; everything else is opened here.
+   */
+  getModuleOrOpenBrowserForLinkData,
+
+  /** Opens the link and, for a module, pushes (or replaces with) its `view` route. */
+  async openModuleOrOpenBrowserForLinkData(
+    router: Router,
+    link: LinkData | null | undefined,
+    replace = false,
+    context: ActionContext | null = null,
+  ): Promise<OpenResult> {
+    const result = await getModuleOrOpenBrowserForLinkData(router, link, context)
+    if (result?.id) {
+      const to = { name: 'view', params: { id: result.id } }
+      await (replace ? router.replace(to) : router.push(to))
+    }
+    return result
+  },
+
+  /** A tap on an item: mark it read when it should be, then open its link. */
+  async handleClick(
+    router: Router,
+    item: Clickable | null | undefined,
+    itemId: ItemId | null = null,
+    overlay = true,
+    context: ActionContext | null = null,
+  ): Promise<OpenResult> {
+    if (!isObject(item)) return undefined
+    const data = isObject(item.data) ? item.data : undefined
+    const meta = isObject(item.meta) ? item.meta : undefined
+    const readFlag = data ? data.read : item.read
+    const readUrl = meta?.read ?? item.read_url
+
+    if (readFlag !== true && nonEmptyText(readUrl) && itemId !== null && itemId !== undefined && itemId !== '') {
+      // Marking read runs beside the open, never before it.
+      useModuleStore()
+        .markAsRead(readUrl, itemId)
+        .then(
+          () => {
+            if (data) data.read = true
+            else item.read = true
+          },
+          (error: unknown) => logger.warn('Unable to mark as read', error),
+        )
+    }
+
+    const link = isObject(item.link) ? (item.link as LinkData) : undefined
+    const pushed = overlay && link?.type === LinkType.apiAction
+    if (pushed) LoadingOverlays.push()
+    try {
+      return await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link, false, context)
+    } finally {
+      if (pushed) LoadingOverlays.pop()
+    }
+  },
+
+  /** Runs the actions one after another; settles after the last. */
+  handleActions(router: Router, actions: unknown, context: ActionContext | null = null): Promise<void> {
+    return runActions(router, actions, context, ModuleNavigator)
+  },
+
+  /** Back to the first module screen, which is fetched again. */
+  async navigateBackToFirstModule(router: Router, count?: number): Promise<ComponentDescription | undefined> {
+    const store = useModuleStore()
+    const n = count ?? store.stack.length
+    if (n === 1) {
+      const first = store.stack[0]
+      if (first !== undefined) await router.replace({ name: 'view', params: { id: first } })
+    } else if (n > 1) {
+      router.go(-(n - 1))
+    }
+    return store.loadModule()
+  },
+
+  /** Leaves every module screen and forgets them. */
+  navigateBackToRoot(router: Router, count?: number): void {
+    const store = useModuleStore()
+    const n = count ?? store.stack.length
+    if (n === 0) return
+    router.go(-n)
+    store.reset()
+  },
+
+  /** Module components report their analytics screen name when mounted. */
+  setAnalyticsScreenFromConfig(config: ComponentDescription | null | undefined): void {
+    const meta = isObject(config) && isObject(config.meta) ? config.meta : undefined
+    const screenName = typeof meta?.analytics_title === 'string' ? meta.analytics_title : undefined
+    Analytics.setScreenName({ screenName }).catch((error: unknown) => logger.warn('Analytics screen name failed', error))
+    ErrorReporter.addBreadcrumb({ category: 'navigation', level: 'info', data: { screenName } })
+  },
+
+  /** The actions of a 400 answer that carries some, else false. */
+  isActionException(error: unknown): ModuleAction[] | false {
+    if (!(error instanceof ApiError) || error.status !== 400 || error.type !== ACTION_EXCEPTION_TYPE) return false
+    const actions = actionsOf(error.body)
+    return Array.isArray(actions) ? (actions as ModuleAction[]) : false
+  },
+
+  /** Runs the actions of an action exception's answer, without a context. */
+  handleActionException(router: Router, data: unknown): Promise<void> {
+    return ModuleNavigator.handleActions(router, actionsOf(data))
+  },
+
+  /** Reloads what the shared screens show (after a login, or when the server asks). */
+  refreshInterface(): void {
+    const report = (what: string) => (error: unknown) => logger.warn(`Unable to refresh ${what}`, error)
+    void Badges.refreshAuthFailures()
+    useDashboardStore().load().catch(report('the dashboard'))
+    useMoreStore().load().catch(report('more'))
+    useIdentityStore().load().catch(report('the identity'))
+  },
+
+  /** The component that renders a sheet's modules (`modules` property); set once at start-up. */
+  setModalComponent(component: Component | null): void {
+    modalComponent = component ? markRaw(component) : null
+  },
+}
