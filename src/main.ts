@@ -1,16 +1,54 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
+import timezone from 'dayjs/plugin/timezone'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import localeData from 'dayjs/plugin/localeData'
+import weekday from 'dayjs/plugin/weekday'
+import 'dayjs/locale/en-au'
+
 import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/structure.css'
 import './style.css'
+
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
+import { createMessages } from './i18n'
+import { native } from './platform/native'
+import { useAppStore } from './platform/stores/app'
+import { startErrorReporter } from './platform/errorReporting'
+import { logger } from './platform/logger'
+import { registerGlobalComponents } from './app/globalComponents'
 
+dayjs.extend(utc)
+dayjs.extend(timezone)
+dayjs.extend(relativeTime)
+dayjs.extend(localeData)
+dayjs.extend(weekday)
+dayjs.tz.setDefault('Australia/Brisbane')
+dayjs.locale('en-au')
+
+const pinia = createPinia()
 const app = createApp(App)
-  .use(IonicVue, { mode: 'md', rippleEffect: false })
-  .use(createPinia())
+  .use(pinia)
+  .use(IonicVue, {
+    rippleEffect: false,
+    mode: 'md',
+    swipeBackEnabled: native().platform() === 'ios',
+  })
+  .use(createMessages())
+
+// The start-up query must be kept before the first navigation: the launch
+// guard drops it when it redirects an early deep link to the launch route.
+useAppStore(pinia).setInitialUrlSearch(window.location.search)
+
+registerGlobalComponents(app)
 
 const router = createAppRouter()
 app.use(router)
+
+startErrorReporter(app, router).catch((error) => logger.warn('Error reporter did not start', error))
 
 router.isReady().then(() => app.mount('#app'))

@@ -1,9 +1,30 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { Router, RouteRecordRaw } from 'vue-router'
+import { inject, type App } from 'vue'
+import type { Router, RouteLocationRaw, RouteRecordRaw, RouterHistory } from 'vue-router'
+import type { AnimationBuilder } from '@ionic/vue'
+import { useAppStore } from '@/platform/stores/app'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: () => import('./Launch.vue') },
-  { path: '/login', name: 'login', component: () => import('./Launch.vue') },
+  { path: '/dashboard', name: 'dashboard', component: () => import('@/dashboard/Dashboard.vue') },
+  { path: '/login', name: 'login', component: () => import('@/auth/Login.vue') },
+  { path: '/view/:id', name: 'view', component: () => import('@/modules/ModuleScreen.vue') },
+  { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
+  {
+    path: '/next-gen/',
+    name: 'next-gen',
+    component: () => import('@/nextgen/Tabs.vue'),
+    children: [
+      { path: '', redirect: { name: 'next-gen.spaces.me' } },
+      { path: 'spaces', name: 'next-gen.spaces.me', component: () => import('@/nextgen/screens/SpaceMe.vue') },
+      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: () => import('@/nextgen/screens/SpaceShow.vue') },
+      { path: 'events', name: 'next-gen.events', component: () => import('@/nextgen/screens/Events.vue') },
+      { path: 'news', name: 'next-gen.news', component: () => import('@/nextgen/screens/News.vue') },
+      { path: 'notifications', name: 'next-gen.notifications', component: () => import('@/nextgen/screens/Notifications.vue') },
+      { path: 'more', name: 'next-gen.more', component: () => import('@/nextgen/screens/More.vue') },
+    ],
+  },
+  { path: '/widgets/:widgetId', name: 'widgets.show', component: () => import('@/nextgen/screens/Widget.vue') },
 ]
 
 // The kit page shows every control in each colour mode; development builds only.
@@ -11,11 +32,51 @@ if (import.meta.env.DEV) {
   routes.push({ path: '/kit', name: 'kit', component: () => import('@/kit/KitPage.vue') })
 }
 
+const OPEN_BEFORE_LAUNCH = new Set(['launch', 'maintenance'])
+
 let current: Router | undefined
 
-export function createAppRouter(): Router {
-  current = createRouter({ history: createWebHistory(), routes })
-  return current
+interface NavManager {
+  handleNavigate(location: RouteLocationRaw, action: 'push' | 'replace', direction: 'forward' | 'back' | 'root' | 'none', animation?: AnimationBuilder): void
+}
+
+let navManager: NavManager | undefined
+
+export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
+  const router = createRouter({ history, routes })
+  // Every screen but the launch and maintenance ones needs a finished launch;
+  // an early deep navigation starts over at the launch, without its path.
+  router.beforeEach((to) => {
+    if (OPEN_BEFORE_LAUNCH.has(String(to.name)) || useAppStore().launched) return true
+    return { name: 'launch', replace: true }
+  })
+  // Ionic's outlet takes a navigation's animation from its own navigation
+  // manager; keep it so services can navigate with a chosen animation.
+  const install = router.install.bind(router)
+  router.install = (app: App) => {
+    install(app)
+    navManager = app.runWithContext(() => inject<NavManager | undefined>('navManager', undefined))
+  }
+  current = router
+  return router
+}
+
+/**
+ * Navigates with a given page animation (the launch and homepage
+ * transitions); without Ionic's manager (tests) a plain navigation.
+ */
+export async function navigateAnimated(
+  router: Router,
+  location: RouteLocationRaw,
+  action: 'push' | 'replace',
+  animation?: AnimationBuilder,
+): Promise<void> {
+  if (navManager && router === current) {
+    navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', animation)
+    return
+  }
+  if (action === 'push') await router.push(location)
+  else await router.replace(location)
 }
 
 /** The page's router, for services that navigate outside components. */

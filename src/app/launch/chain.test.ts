@@ -95,16 +95,22 @@ describe('launch chain', () => {
     expect(state.error).not.toBeNull()
   })
 
-  it('goes on when the legacy migration fails, and reports status text of the live update', async () => {
-    const { steps, order } = recordingSteps({
-      migrateLegacy: async () => Promise.reject(new Error('offline')),
-      liveUpdate: async (onStatus) => onStatus('Updating app...'),
-    })
+  it('reports the status text of the live update', async () => {
+    const { steps, order } = recordingSteps({ liveUpdate: async (onStatus) => onStatus('Updating app...') })
     const state = createLaunchState()
     await runLaunch(steps, state, router)
     expect(order.at(-1)).toBe('ready')
     expect(state.statusText).toBe('Updating app...')
-    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Error migrating legacy storage')])
+  })
+
+  it('an icon preload failure is only logged', async () => {
+    const { steps, order } = recordingSteps({ preloadIcons: async () => Promise.reject(new Error('offline')) })
+    const state = createLaunchState()
+    await runLaunch(steps, state, router)
+    await Promise.resolve()
+    expect(order.at(-1)).toBe('ready')
+    expect(state.error).toBeNull()
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Icon preload failed')])
   })
 
   it('wraps a thrown non-error', async () => {

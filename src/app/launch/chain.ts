@@ -85,7 +85,8 @@ export async function runLaunch(steps: LaunchSteps, state: LaunchState, router: 
     })
     steps.startStoreUpdateCheck()
     await steps.signInCompletionWindow(query.urlAuthCompleteUrl, state)
-    await steps.migrateLegacy().catch((error) => logger.warn('Error migrating legacy storage', error))
+    // The migration logs its own request failures; a failed storage switch ends the launch.
+    await steps.migrateLegacy()
     void steps.preloadIcons().catch((error) => logger.warn('Icon preload failed', error))
     await steps.appReady(router)
   } catch (error) {

@@ -1,0 +1,203 @@
+import type { Router } from 'vue-router'
+import { native } from '@/platform/native'
+import { ApiClient, isApiError } from '@/platform/api'
+import { Storage } from '@/platform/storage'
+import { settings } from '@/platform/settings'
+import { logger } from '@/platform/logger'
+import { ErrorReporter } from '@/platform/reporter'
+import { Analytics } from '@/platform/analytics'
+import { MockData } from '@/platform/mockData'
+import { Biometrics } from '@/platform/biometrics'
+import { useAppStore } from '@/platform/stores/app'
+import { useDeviceStore } from '@/platform/stores/device'
+import { useVersionStore } from '@/platform/stores/version'
+import { useAuthStore } from '@/auth/stores/auth'
+import { useIdentityStore } from '@/auth/stores/identity'
+import { useNotificationsStore } from '@/notifications/stores/notifications'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useSpacesStore } from '@/nextgen/stores/spaces'
+import { useWidgetsStore } from '@/nextgen/stores/widgets'
+import { useMoreStore } from '@/modules/more/store'
+import { useModuleStore } from '@/modules/stores/module'
+import { ModuleNavigator } from '@/modules/navigator'
+import { colorScale, tripleToHex } from '@/kit/colorScale'
+import { COMMON_ICONS, preloadIcons } from '@/modules/ui/icons'
+import { createAppUpdates, migrateLegacy } from '@/app/updates'
+import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
+import { apiBaseUrlFor } from './region'
+import { brandColourCss, installBrandColours } from './brandColours'
+import { parseDeepLink } from './deepLinks'
+import { appRouter } from '@/app/router'
+import { loadHomepage } from './homepageLoader'
+
+export const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
+export const URL_AUTH_COMPLETED_KEY = 'url_auth_completed_event'
+
+let listenersInstalled = false
+
+/** The page's start-up listeners are installed once, whatever relaunches the chain. */
+export function resetLaunchListenersForTests(): void {
+  listenersInstalled = false
+}
+
+function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
+  if (listenersInstalled) return
+  listenersInstalled = true
+  const app = useAppStore()
+  const auth = useAuthStore()
+  const modules = useModuleStore()
+
+  void native().app.addListener('appUrlOpen', ({ url }) => {
+    const link = parseDeepLink(url)
+    if (link.kind === 'auth-complete') {
+      auth.complete({ url: link.completeUrl }).catch((error) => logger.warn('Sign-in completion failed', error))
+    } else if (link.kind === 'draft-version') {
+      app
+        .setDraftVersion(link.version)
+        .then(() => app.restart())
+        .catch((error) => logger.warn('Could not switch to the draft version', error))
+    }
+  })
+  void native().app.addListener('resume', () => {
+    useNotificationsStore().fetch()
+    if (native().isNativePlatform() && auth.registered) {
+      void auth.update().catch((error) => logger.warn('Device update failed', error))
+    }
+  })
+  void updates.installUpdateListeners().catch((error) => logger.warn('Could not listen for app state changes', error))
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const state = event.state as { current?: unknown } | null
+    if (!state) return
+    const current = typeof state.current === 'string' ? state.current : ''
+    const match = /^\/view\/([^/?#]+)/.exec(current)
+    if (match) void modules.removeModulesUntil(decodeURIComponent(match[1]))
+    else modules.removeAllModules()
+  })
+}
+
+async function signInCompletionWindow(url: string | null, state: LaunchState): Promise<void> {
+  if (!url) return
+  const auth = useAuthStore()
+  auth.events.on('error', (error) => {
+    if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
+  })
+  auth.events.on('login', (payload) => {
+    void Storage.setGlobalItem({ key: URL_AUTH_COMPLETED_KEY, value: JSON.stringify(payload) })
+      .then(() => window.close())
+      .catch((error) => logger.warn('Could not close the sign-in window', error))
+  })
+  await auth.complete({ url })
+  state.retryAllowed = false
+  throw new Error(COMPLETION_WINDOW_MESSAGE)
+}
+
+function reloadForDemoData(router: Router): void {
+  const version = useVersionStore().version
+  if (version.type === 'next_gen') {
+    useSpacesStore().clear()
+    useWidgetsStore().clearAllDependencies()
+    void useSpacesStore().fetch('me').catch((error) => logger.warn('Could not reload the spaces', error))
+  } else {
+    void useDashboardStore().load().catch((error) => logger.warn('Could not reload the dashboard', error))
+  }
+  void useMoreStore().load().catch((error) => logger.warn('Could not reload more', error))
+  void useIdentityStore().load()
+  void ModuleNavigator.navigateBackToRoot(router)
+}
+
+async function appReady(router: Router): Promise<void> {
+  const app = useAppStore()
+  const device = useDeviceStore()
+  if (native().isNativePlatform()) {
+    await native().liveUpdate.notifyAppReady().catch((error) => logger.warn('Live update not told of start', error))
+  }
+  app.markLaunched()
+  ErrorReporter.setTag('app_id', app.id ?? '')
+  ErrorReporter.setTag('js_version', app.appVersion)
+  ErrorReporter.setTag('native_version', app.nativeIdentity?.appVersion ?? '')
+  ErrorReporter.setTag('device_external_id', device.device?.identifier ?? '')
+  void Promise.all([
+    Analytics.setUserProperty({ name: 'appName', value: app.info?.name ?? null }),
+    Analytics.setUserProperty({ name: 'appId', value: app.info?.id ?? null }),
+    Analytics.setUserProperty({ name: 'appVersion', value: app.info?.version ?? null }),
+  ]).catch((error) => logger.warn('Could not set analytics properties', error))
+  ApiClient.get<{ roles?: unknown }>(`/${app.id}/devices/context`)
+    .then((response) => {
+      const roles = response.data?.roles
+      return Analytics.setRoles(Array.isArray(roles) ? roles.map(String) : [])
+    })
+    .catch((error) => logger.warn('Could not load the device context', error))
+
+  app.events.on('mockDataEnabled', () => reloadForDemoData(router))
+
+  if (MockData.mockingModule()) {
+    const modules = useModuleStore()
+    modules.addModule({
+      id: 'mock-module',
+      data: MockData.content() as never,
+      link: { type: 'api-component', url: '/00000000-0000-0000-0000-000000000000/modules/00000000-0000-0000-0000-000000000000' },
+    })
+    await router.push({ name: 'view', params: { id: 'mock-module' } })
+    return
+  }
+  await loadHomepage(router)
+}
+
+/** Connects the launch chain to the app's stores and services. */
+export function createLaunchSteps(): LaunchSteps {
+  const updates = createAppUpdates()
+  return {
+    initialUrlSearch: () => useAppStore().initialUrlSearch,
+    initApp: (query: StartupQuery) => useAppStore().init(query.appId, query.mockData, query.version),
+    async configureApiBaseUrl(region) {
+      const platformUrl = native().isNativePlatform()
+        ? ((await native().appIdentity.getEnvironment()).apiUrl ?? settings.apiBaseUrl)
+        : settings.apiBaseUrl
+      ApiClient.setBaseUrl(apiBaseUrlFor(region, settings.apiBaseUrl, platformUrl))
+    },
+    async initCredentialsAndDevice() {
+      await Promise.all([useAuthStore().init(), useDeviceStore().init()])
+    },
+    isRegistered: () => useAuthStore().registered,
+    updateDevice: () => useAuthStore().update(),
+    registerDevice: () => useAuthStore().register(),
+    async loadVersion() {
+      const version = await useVersionStore().load()
+      if (typeof version.primary_color === 'string' && version.primary_color) {
+        installBrandColours(brandColourCss(colorScale(version.primary_color), tripleToHex))
+      }
+      useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
+    },
+    async biometricGate() {
+      if (useVersionStore().version.biometrics_enabled !== true) return
+      if (!(await Biometrics.isEnabled())) return
+      try {
+        await Biometrics.authenticate()
+      } catch {
+        throw new Error(BIOMETRICS_FAILED)
+      }
+    },
+    installAppListeners: () => installListeners(updates),
+    liveUpdate: (onStatus) => updates.runLaunchUpdate(onStatus),
+    startStoreUpdateCheck: () => void Promise.resolve(updates.startStoreUpdateCheck()).catch(() => undefined),
+    signInCompletionWindow,
+    migrateLegacy,
+    preloadIcons: () => preloadIcons(COMMON_ICONS),
+    appReady,
+  }
+}
+
+/** "Reset app": tell the server, forget everything, start again. */
+export async function resetApp(): Promise<void> {
+  const app = useAppStore()
+  try {
+    if (ApiClient.baseUrl() && app.id) await ApiClient.post(`/${app.id}/settings/reset`)
+  } catch (error) {
+    if (!isApiError(error)) logger.warn('Reset request failed', error)
+  }
+  try {
+    await app.resetStorage()
+  } finally {
+    app.restart()
+  }
+}

@@ -1,0 +1,70 @@
+import { defineStore } from 'pinia'
+import { markRaw, shallowRef, type Component } from 'vue'
+
+export type SnackbarType = 'message' | 'success' | 'error'
+
+export interface SnackbarButton {
+  title: string
+  callback: () => unknown
+}
+
+export interface SnackbarOptions {
+  title?: string
+  message?: string
+  /** "message" when absent. */
+  type?: SnackbarType | (string & {})
+  /** Stays until the user dismisses it or presses one of its buttons. */
+  indefinite?: boolean
+  /** Milliseconds until it closes by itself; 8000 when absent. */
+  duration?: number
+  /** Shown only without `component`. */
+  buttons?: SnackbarButton[]
+  /** Drawn instead of the title and message, with `props`. */
+  component?: Component
+  props?: Record<string, unknown>
+  onClose?: () => unknown
+}
+
+export interface SnackbarRecord extends SnackbarOptions {
+  id: string
+}
+
+export const DEFAULT_SNACKBAR_DURATION = 8000
+
+// The list is replaced on every change and never made deeply reactive: records
+// carry components and callbacks, which must stay plain objects.
+const useSnackbarStore = defineStore('shell-snackbars', () => {
+  const snackbars = shallowRef<readonly SnackbarRecord[]>([])
+
+  function add(options: SnackbarOptions): string {
+    const id = crypto.randomUUID()
+    const record: SnackbarRecord = { ...options, id }
+    if (record.component) record.component = markRaw(record.component)
+    snackbars.value = [...snackbars.value, record]
+    return id
+  }
+
+  function remove(id: string): void {
+    if (!snackbars.value.some((s) => s.id === id)) return
+    snackbars.value = snackbars.value.filter((s) => s.id !== id)
+  }
+
+  return { snackbars, add, remove }
+})
+
+export const SnackbarService = {
+  /** The open snackbars, oldest first. */
+  get snackbars(): readonly SnackbarRecord[] {
+    return useSnackbarStore().snackbars
+  },
+
+  /** Shows a snackbar; returns its id. */
+  snackbar(options: SnackbarOptions): string {
+    return useSnackbarStore().add(options)
+  },
+
+  /** Removes the snackbar with that id; an unknown id changes nothing. */
+  close(id: string): void {
+    useSnackbarStore().remove(id)
+  },
+}
