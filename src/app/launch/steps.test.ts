@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installNativeBridge } from '@/platform/native'
+import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
+import { page } from '@/platform/page'
+import { resetStoragePrefix } from '@/platform/storage'
+import { useAppStore } from '@/platform/stores/app'
+import { useVersionStore } from '@/platform/stores/version'
+import { useAuthStore } from '@/auth/stores/auth'
+import { useModuleStore } from '@/modules/stores/module'
+import { BIOMETRICS_FAILED } from './chain'
+import { createLaunchSteps, resetLaunchListenersForTests } from './steps'
+
+let fake: FakeNativeBridge
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  resetStoragePrefix()
+  resetLaunchListenersForTests()
+  fake = createFakeNativeBridge({ platform: 'ios', environment: { appId: 'abc' } })
+  installNativeBridge(fake)
+  vi.spyOn(page, 'replace').mockImplementation(() => undefined)
+  await useAppStore().init('abc')
+})
+
+describe('biometric gate', () => {
+  it.each([
+    ['the school has no lock', false, '1', null, 0],
+    ['the user has not switched it on', true, null, null, 0],
+    ['the user switched it on and passes', true, '1', null, 1],
+    ['the user switched it on and fails', true, '1', BIOMETRICS_FAILED, 1],
+  ])('when %s', async (_n, schoolLock, userFlag, failure, prompts) => {
+    useVersionStore().version = { biometrics_enabled: schoolLock }
+    if (userFlag) fake.groups.get('')!.set('biometrics_enabled', userFlag)
+    if (failure) fake.answers['biometrics.authenticate'] = new Error('cancelled')
+    const gate = createLaunchSteps().biometricGate()
+    if (failure) await expect(gate).rejects.toThrow(failure)
+    else await expect(gate).resolves.toBeUndefined()
+    expect(fake.callsOf('biometrics.authenticate')).toHaveLength(prompts)
+  })
+})
+
+describe('app-wide listeners', () => {
+  it('a draft-version deep link stores the draft and restarts', async () => {
+    createLaunchSteps().installAppListeners()
+    fake.emit('app', 'appUrlOpen', { url: 'brindlewick://version/abc123' })
+    await vi.waitFor(() => expect(page.replace).toHaveBeenCalledOnce())
+    expect(fake.groups.get('')!.get('abc:draftVersion')).toBe('abc123')
+  })
+
+  it('a sign-in deep link completes the sign-in with its complete_url', async () => {
+    const auth = useAuthStore()
+    const complete = vi.spyOn(auth, 'complete').mockResolvedValue(undefined)
+    createLaunchSteps().installAppListeners()
+    fake.emit('app', 'appUrlOpen', { url: 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone' })
+    expect(complete).toHaveBeenCalledWith({ url: '/abc/done' })
+  })
+
+  it('is installed once however often the launch runs', () => {
+    createLaunchSteps().installAppListeners()
+    createLaunchSteps().installAppListeners()
+    expect(fake.listenerCount('app', 'appUrlOpen')).toBe(1)
+    expect(fake.listenerCount('app', 'resume')).toBe(1)
+  })
+
+  it.each([
+    [{ current: '/view/m-2' }, 'until', 'm-2'],
+    [{ current: '/dashboard' }, 'all', undefined],
+    [null, 'none', undefined],
+  ])('popstate with state %j trims the module stack (%s)', (state, kind, id) => {
+    const modules = useModuleStore()
+    const until = vi.spyOn(modules, 'removeModulesUntil').mockResolvedValue(undefined as never)
+    const all = vi.spyOn(modules, 'removeAllModules').mockImplementation(() => undefined as never)
+    createLaunchSteps().installAppListeners()
+    window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    expect(until.mock.calls).toEqual(kind === 'until' ? [[id]] : [])
+    expect(all).toHaveBeenCalledTimes(kind === 'all' ? 1 : 0)
+  })
+})
