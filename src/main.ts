@@ -11,7 +11,9 @@ import 'dayjs/locale/en-au'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
 import './style.css'
+import './kit/kit.css'
 
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'

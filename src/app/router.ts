@@ -15,7 +15,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'next-gen',
     component: () => import('@/nextgen/Tabs.vue'),
     children: [
-      { path: '', redirect: { name: 'next-gen.spaces.me' } },
+      { path: '', name: 'next-gen.index', redirect: { name: 'next-gen.spaces.me' } },
       { path: 'spaces', name: 'next-gen.spaces.me', component: () => import('@/nextgen/screens/SpaceMe.vue') },
       { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: () => import('@/nextgen/screens/SpaceShow.vue') },
       { path: 'events', name: 'next-gen.events', component: () => import('@/nextgen/screens/Events.vue') },
@@ -32,7 +32,7 @@ if (import.meta.env.DEV) {
   routes.push({ path: '/kit', name: 'kit', component: () => import('@/kit/KitPage.vue') })
 }
 
-const OPEN_BEFORE_LAUNCH = new Set(['launch', 'maintenance'])
+const OPEN_BEFORE_LAUNCH = new Set(['launch', 'maintenance', ...(import.meta.env.DEV ? ['kit'] : [])])
 
 let current: Router | undefined
 

@@ -61,6 +61,14 @@ describe('request stamping', () => {
     }
   })
 
+  it.each([
+    [`${BASE}-other/x`],
+    ['http://au.api.localhost:8100/api/v1/apps.evil.example/x'],
+  ])('treats %s, which only looks like the API base, as a foreign host', async (url) => {
+    await ApiClient.get(url)
+    expect(seen[0].headers.authorization).toBeUndefined()
+  })
+
   it('keeps an Authorization header the caller set', async () => {
     await ApiClient.get('/abc/x', undefined, { headers: { Authorization: 'Bearer own' } })
     expect(seen[0].headers.authorization).toBe('Bearer own')

@@ -93,7 +93,12 @@ let hooks: ApiClientHooks = { ...defaultHooks }
 let baseUrl: string | null = null
 
 function isApiUrl(url: string): boolean {
-  return url.startsWith('/') || (baseUrl !== null && baseUrl !== '' && url.startsWith(baseUrl))
+  if (url.startsWith('/')) return true
+  if (!baseUrl) return false
+  const base = baseUrl.replace(/\/+$/, '')
+  // The base must end at a boundary: "https://api.example.com.evil.net/..."
+  // or ".../apps-other" is not the API and must not receive the credentials.
+  return url === base || (url.startsWith(base) && '/?#'.includes(url.charAt(base.length)))
 }
 
 function toPlainHeaders(headers: unknown): Headers {

@@ -18,7 +18,11 @@ const OVERLAYS: [number, string][] = [
  * The CSS of the brand palette: one variable per shade of the scale (shade
  * name to "r g b" triple), plus translucent overlays of shade 700.
  */
-export function brandColourCss(scale: Record<string, string>, toHex: (triple: string) => string): string {
+export function brandColourCss(
+  scale: Record<string, string>,
+  toHex: (triple: string) => string,
+  extra: Record<string, string> = {},
+): string {
   const lines: string[] = []
   for (const [shade, triple] of Object.entries(scale)) {
     const hex = toHex(triple)
@@ -27,6 +31,8 @@ export function brandColourCss(scale: Record<string, string>, toHex: (triple: st
       for (const [percent, alpha] of OVERLAYS) lines.push(`--color-brand-overlay-${percent}: ${hex}${alpha};`)
     }
   }
+  // Readable text colours on the brand shades (a light brand needs dark text).
+  for (const [name, value] of Object.entries(extra)) lines.push(`${name}: ${value};`)
   return ':root { ' + lines.join('\n') + ' }'
 }
 

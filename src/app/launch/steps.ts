@@ -20,7 +20,7 @@ import { useWidgetsStore } from '@/nextgen/stores/widgets'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleNavigator } from '@/modules/navigator'
-import { colorScale, tripleToHex } from '@/kit/colorScale'
+import { brandColorVariables, colorScale, tripleToHex } from '@/kit/colorScale'
 import { COMMON_ICONS, preloadIcons } from '@/modules/ui/icons'
 import { createAppUpdates, migrateLegacy } from '@/app/updates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
@@ -164,7 +164,10 @@ export function createLaunchSteps(): LaunchSteps {
     async loadVersion() {
       const version = await useVersionStore().load()
       if (typeof version.primary_color === 'string' && version.primary_color) {
-        installBrandColours(brandColourCss(colorScale(version.primary_color), tripleToHex))
+        const primary = version.primary_color
+        const all = brandColorVariables(primary)
+        const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
+        installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
     },
