@@ -1,32 +1,8 @@
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { createDemoApi, type DemoApi, type DemoApiOptions } from './api'
+import type { DemoApi } from './api'
 import { CREDENTIAL_INVALID, CREDENTIAL_MISSING, MAINTENANCE } from './http'
-
-const BASE = 'http://au.api.localhost:8100/api/v1/apps'
-
-interface Call {
-  token?: string | null
-  body?: unknown
-  rawBody?: string
-  headers?: Record<string, string>
-  base?: string
-}
-
-function client(options: DemoApiOptions = {}) {
-  const api = createDemoApi(options)
-  async function call(method: string, path: string, { token, body, rawBody, headers = {}, base = BASE }: Call = {}) {
-    const url = path.startsWith('http') ? path : `${base}${path}`
-    return api.handle({ method, url, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers }, body, rawBody })
-  }
-  async function register(appId = 'demo-classic', payload: Record<string, unknown> = { platform: 'web', external_id: 'dev-1' }, userKey = 'key-1') {
-    const res = await call('POST', `/${appId}/devices/register`, { body: payload, headers: { 'x-user-key': userKey } })
-    expect(res.status).toBe(201)
-    return (res.body as { token: string }).token
-  }
-  return { api, call, register }
-}
-
-const body = <T = Record<string, unknown>>(res: { body?: unknown }) => res.body as T
+import { BASE, body, client } from './testing'
 
 describe('device credentials', () => {
   it.each([
@@ -90,7 +66,7 @@ describe('schools', () => {
     const base = 'http://eu.api.localhost:8100/api/v1/apps'
     const classic = await register('demo-classic')
     const dashboard = await call('GET', '/demo-classic/dashboards', { token: classic, base })
-    expect(body(dashboard).items).toHaveLength(3)
+    expect(body(dashboard).items).toHaveLength(10)
     expect(JSON.stringify(dashboard.body)).toContain('"url":"http://eu.api.localhost:8100/__demo/media/crest/demo-classic.svg"')
     expect((await call('GET', '/demo-classic/spaces/me', { token: classic })).status).toBe(404)
 
@@ -279,36 +255,122 @@ describe('controls', () => {
   })
 })
 
+// Every name the app's registry draws, and every action it runs.
+const REGISTRY = new Set(
+  'Alert Avatar BiometricToggle Buttons Calendar Card CenterLayout Comments CustomMap Detail Events Form KelmorForm KelmorFormStudentSelector Gallery GalleryListItem GroupListItem Html IconText Identification List ListItem MockDataToggle NotificationHistory NotificationList NotificationSettings NotificationToggle NotificationsListItem Pagination Radio ScoreCard SelectionList SimpleListItem SocialLinks SpaceListItem Subscriptions Switch Tabs TourStep'.split(' '),
+)
+const ACTION_TYPES = new Set(
+  'snackbar back browser close-module mock-data-enable mock-data-disable refresh-badges open-link pause refresh refresh-interface refresh-parent replace-component contextual-event reset restart set-user-context'.split(' '),
+)
+const PH_ICONS = new Set(Object.keys((createRequire(import.meta.url)('@iconify-json/ph/icons.json') as { icons: Record<string, unknown> }).icons))
+
+/** Answers the data sends on purpose, so that the app meets them; anything else that is not 200 is a dead end. */
+const DELIBERATE: Record<string, number> = {
+  'POST /modules/features/actions/late-order': 400,
+  'GET /modules/features/camp-photos': 400,
+  'GET /modules/staff-room/badge': 403,
+  'GET /modules/retired-noticeboard/badge': 422,
+}
+/** Names the data sends from a newer server: the app must skip them. */
+const NEWER_COMPONENTS = new Set(['Countdown', 'HologramViewer'])
+const NEWER_ACTIONS = new Set(['confetti'])
+
+interface Visit {
+  method: 'GET' | 'POST'
+  url: string
+  body?: unknown
+}
+
+/** Single URLs the app fetches; the lists `thumbnail_urls` and `badge_urls` are fetched entry by entry. */
+const GET_KEYS = new Set(['url', 'badge_url', 'image', 'image_url', 'thumbnail', 'barcode_image_url', 'user_image_url', 'see_more_url', 'next', 'refresh_url', 'header_image'])
+const POST_KEYS = new Set(['read', 'read_multiple_url'])
+
+/**
+ * Walks an answer the way the app reads it: api-action links are POSTed with
+ * their payload (or an empty list), a prompt's confirm link with the prompt's
+ * payload, read URLs are POSTed, every other URL is fetched.
+ */
+function scan(value: unknown, isApi: (url: string) => boolean, found: { visits: Visit[]; components: Set<string>; actions: Set<string>; icons: Set<string> }): void {
+  if (Array.isArray(value)) {
+    value.forEach((v) => scan(v, isApi, found))
+    return
+  }
+  if (!value || typeof value !== 'object') return
+  const o = value as Record<string, unknown>
+  if (typeof o.component === 'string') found.components.add(o.component)
+  // A tour step's action_type names a step of the tour, not a module action.
+  if (typeof o.action_type === 'string' && o.component !== 'TourStep') found.actions.add(o.action_type)
+  const skip = new Set<string>()
+  if (o.type === 'api-action' && typeof o.url === 'string') {
+    found.visits.push({ method: 'POST', url: o.url, body: o.payload ?? [] })
+    skip.add('url')
+  }
+  if (o.type === 'prompt' && o.prompt && typeof o.prompt === 'object') {
+    const confirm = (o.prompt as Record<string, unknown>).confirm_link
+    if (confirm && typeof confirm === 'object') scan({ ...confirm, payload: o.payload }, isApi, found)
+    skip.add('prompt')
+  }
+  for (const [k, v] of Object.entries(o)) {
+    if (skip.has(k)) continue
+    if ((k === 'icon' || k === 'right_icon') && typeof v === 'string') found.icons.add(v)
+    if (typeof v === 'string' && isApi(v) && GET_KEYS.has(k)) found.visits.push({ method: 'GET', url: v })
+    else if (typeof v === 'string' && isApi(v) && POST_KEYS.has(k)) found.visits.push({ method: 'POST', url: v, body: { ids: [] } })
+    else if ((k === 'thumbnail_urls' || k === 'badge_urls') && Array.isArray(v)) v.filter((u): u is string => typeof u === 'string' && isApi(u)).forEach((url) => found.visits.push({ method: 'GET', url }))
+    else scan(v, isApi, found)
+  }
+}
+
 describe('demo data', () => {
-  // Follows every link the data hands the app (modules, badges, widget and
-  // page URLs, pictures) so that no school ships a dead end.
+  // Follows every link the data hands the app (modules, actions, badges,
+  // pages, pagers, widget and page URLs, pictures) so that no school ships a
+  // dead end. Item URLs repeat by the thousand in the library, so each shape
+  // of URL (digits masked) is followed a limited number of times.
   it.each(['demo-classic', 'demo-nextgen'])('every URL reachable from the home screens of %s answers', async (appId) => {
     const { call, register } = client()
     const token = await register(appId)
-    const seen = new Set<string>()
-    const failures: string[] = []
-    const keys = new Set(['url', 'read', 'badge_url', 'image', 'image_url', 'barcode_image_url', 'user_image_url', 'see_more_url', 'next', 'refresh_url', 'read_multiple_url'])
-    const queue = [`/${appId}/versions`, `/${appId}/more`, `/${appId}/identity`, `/${appId}/tour`, `/${appId}/push/endpoints`, `/${appId}/settings`]
+    const origin = 'http://au.api.localhost:8100'
+    const isApi = (v: string) => v.startsWith(`/${appId}/`) || v.startsWith(`${origin}/`)
+    const found = { visits: [] as Visit[], components: new Set<string>(), actions: new Set<string>(), icons: new Set<string>() }
+    const start = [`/${appId}/versions`, `/${appId}/more`, `/${appId}/identity`, `/${appId}/tour`, `/${appId}/push/endpoints`, `/${appId}/settings`]
     // Student spaces are opened by id from the family widget, not by URL.
-    queue.push(...(appId === 'demo-nextgen' ? ['me', 'stu-1042', 'stu-1077'].map((id) => `/${appId}/spaces/${id}`) : [`/${appId}/dashboards`]))
-    const collect = (value: unknown): void => {
-      if (Array.isArray(value)) value.forEach(collect)
-      else if (value && typeof value === 'object') {
-        for (const [k, v] of Object.entries(value)) {
-          if (typeof v === 'string' && keys.has(k) && (v.startsWith(`/${appId}/`) || v.startsWith('http://au.api.localhost:8100/'))) queue.push(v)
-          else collect(v)
-        }
-      }
+    start.push(...(appId === 'demo-nextgen' ? ['me', 'stu-1042', 'stu-1077'].map((id) => `/${appId}/spaces/${id}`) : [`/${appId}/dashboards`]))
+    found.visits.push(...start.map((url) => ({ method: 'GET' as const, url })))
+
+    const seen = new Set<string>()
+    const perShape = new Map<string, number>()
+    const failures: string[] = []
+    const deliberate = new Set<string>()
+    for (let visit = found.visits.shift(); visit !== undefined && seen.size < 5000; visit = found.visits.shift()) {
+      const key = `${visit.method} ${visit.url}`
+      if (seen.has(key)) continue
+      const [path, query = ''] = visit.url.replace(`${origin}/api/v1/apps`, '').replace(origin, '').split('?')
+      const shape = `${visit.method} ${path.replace(/\d+/g, '#')}?${[...new URLSearchParams(query).keys()].sort().join('&')}`
+      const times = perShape.get(shape) ?? 0
+      if (times >= 25) continue
+      perShape.set(shape, times + 1)
+      seen.add(key)
+
+      const res = await call(visit.method, visit.url, { token, body: visit.body })
+      const route = `${visit.method} ${path.replace(`/${appId}`, '')}`
+      if (res.status === 200) scan(res.body, isApi, found)
+      else if (DELIBERATE[route] === res.status) {
+        deliberate.add(route)
+        scan(res.body, isApi, found)
+      } else failures.push(`${key} → ${res.status}`)
     }
-    for (let next = queue.shift(); next !== undefined && seen.size < 400; next = queue.shift()) {
-      if (seen.has(next)) continue
-      seen.add(next)
-      const method = next.endsWith('/read') ? 'POST' : 'GET'
-      const res = await call(method, next, { token, body: method === 'POST' ? { ids: [] } : undefined })
-      if (res.status !== 200) failures.push(`${method} ${next} → ${res.status}`)
-      else collect(res.body)
-    }
+
     expect(failures).toEqual([])
-    expect(seen.size).toBeGreaterThan(60)
+    expect(seen.size).toBeGreaterThan(appId === 'demo-classic' ? 300 : 200)
+    expect([...found.components].filter((c) => !REGISTRY.has(c) && !NEWER_COMPONENTS.has(c) && c !== 'Section' && c !== 'ButtonGroup')).toEqual([])
+    expect([...found.actions].filter((a) => !ACTION_TYPES.has(a) && !NEWER_ACTIONS.has(a))).toEqual([])
+    expect([...found.icons].filter((i) => !PH_ICONS.has(i))).toEqual([])
+    if (appId === 'demo-classic') {
+      // The showcase keeps meeting the app with each deliberate answer and name.
+      expect([...deliberate].sort()).toEqual(Object.keys(DELIBERATE).sort())
+      expect([...NEWER_COMPONENTS].filter((c) => !found.components.has(c))).toEqual([])
+      expect([...ACTION_TYPES].filter((a) => !found.actions.has(a))).toEqual(
+        ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'contextual-event', 'reset', 'restart', 'set-user-context'],
+      )
+    }
   })
 })

@@ -3,12 +3,15 @@
 
 import * as content from './content'
 import { handleControl } from './control'
+import { dashboard } from './dashboard'
+import * as features from './features'
 import {
   API_PREFIX,
   CREDENTIAL_INVALID,
   CREDENTIAL_MISSING,
   HttpFailure,
   MAINTENANCE,
+  actionException,
   isRecord,
   json,
   notFound,
@@ -20,12 +23,14 @@ import {
   type DemoRequest,
   type DemoResponse,
 } from './http'
+import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
-import { DEMO_USERS, NEWS, NOTICES, NOTIFICATIONS, STUDENTS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
+import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
   deviceByToken,
+  freshFeatures,
   logRequest,
   registerDevice,
   resetDemoState,
@@ -141,7 +146,29 @@ function route(methods: string | string[], path: string, name: string, access: A
   return { methods: Array.isArray(methods) ? methods : [methods], pattern: new RegExp(`^${source}$`), names, name, access, run }
 }
 
-const READABLE: Record<string, readonly { id: string }[]> = { news: NEWS, notices: NOTICES, notifications: NOTIFICATIONS }
+/** Modules whose items carry read state: which ids can be read, and how many are unread. */
+interface Readable {
+  has(id: string): boolean
+  unread(ctx: content.ContentContext): number
+}
+
+function readableList(list: readonly { id: string }[]): Readable {
+  return { has: (id) => list.some((x) => x.id === id), unread: (ctx) => list.filter((x) => !ctx.isRead(x.id)).length }
+}
+
+const READABLE: Record<string, Readable> = {
+  news: readableList(NEWS),
+  notices: readableList(NOTICES),
+  notifications: readableList(NOTIFICATIONS),
+  // Only the new arrivals of the catalogue have read state.
+  library: {
+    has: (id) => {
+      const book = findBook(id)
+      return book !== undefined && isNewArrival(book)
+    },
+    unread: libraryBadgeCount,
+  },
+}
 
 function device(ctx: RouteContext): DeviceRecord {
   if (!ctx.device) throw new HttpFailure(401, { message: 'Unauthenticated.' })
@@ -158,22 +185,42 @@ function found<T>(value: T | undefined, what = 'Not found.'): T {
   return value
 }
 
-function unreadCount(ctx: RouteContext, list: readonly { id: string }[]): number {
-  const read = ctx.device?.readIds ?? new Set<string>()
-  return list.filter((x) => !read.has(x.id)).length
-}
-
-function markRead(ctx: RouteContext, ids: string[], known: readonly { id: string }[]) {
+function markRead(ctx: RouteContext, ids: string[], known: Readable) {
   const d = device(ctx)
   for (const id of ids) {
-    if (known.some((x) => x.id === id)) d.readIds.add(id)
+    if (known.has(id)) d.readIds.add(id)
   }
 }
 
+/**
+ * The ids of a mark-all request. Entries that are no item id (a list group
+ * has none, and arrives as null) are skipped rather than failing the rest.
+ */
 function idsFrom(body: unknown): string[] {
   const ids = isRecord(body) ? body.ids : undefined
-  if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) throw unprocessable({ ids: ['A list of item ids is required.'] })
-  return ids
+  if (!Array.isArray(ids)) throw unprocessable({ ids: ['A list of item ids is required.'] })
+  return ids.filter((x) => typeof x === 'string' || typeof x === 'number').map(String)
+}
+
+/**
+ * Leaf badges count unread items; composites list child badge URLs. The inbox
+ * lists itself, a staff-only badge (403 for everyone else) and one the server
+ * no longer counts (422), as real composites drift over time.
+ */
+function badgeAnswer(ctx: RouteContext): DemoResponse {
+  const m = ctx.params.module
+  const badgeUrl = (name: string) => `/${ctx.appId}/modules/${name}/badge`
+  if (m === 'updates') return json({ badge_urls: [badgeUrl('news'), badgeUrl('notices')] })
+  if (m === 'inbox') {
+    return json({ badge_urls: [badgeUrl('updates'), badgeUrl('notifications'), badgeUrl('inbox'), badgeUrl('staff-room'), badgeUrl('retired-noticeboard')] })
+  }
+  if (m === 'staff-room') {
+    if (!ctx.content.user?.roles.includes('staff')) throw new HttpFailure(403, { message: 'This badge is for staff only.' })
+    return json({ count: 3 })
+  }
+  const list = READABLE[m]
+  if (!list) throw unprocessable({}, 'Url does not support badges')
+  return json({ count: list.unread(ctx.content) })
 }
 
 function signIn(state: DemoState, d: DeviceRecord, user: DemoUser): DemoResponse {
@@ -227,6 +274,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       d.subscriptions = []
       d.pushTokens = []
       d.user = null
+      d.features = freshFeatures()
       count('resets')
       return ok()
     }),
@@ -274,7 +322,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
     route('GET', '/push/endpoints', 'push-endpoints', 'user', (ctx) => ok(content.pushEndpoints(ctx.content))),
     route('POST', '/notifications/read', 'notifications-read-all', 'user', (ctx) => {
-      markRead(ctx, idsFrom(ctx.body), NOTIFICATIONS)
+      markRead(ctx, idsFrom(ctx.body), READABLE.notifications)
       count('reads')
       return ok()
     }),
@@ -284,7 +332,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('GET', '/notifications/:id', 'notification', 'user', (ctx) => ok(found(content.notificationDetail(ctx.content, ctx.params.id)))),
     route('POST', '/notifications/:id/read', 'notification-read', 'user', (ctx) => {
       found(NOTIFICATIONS.find((n) => n.id === ctx.params.id))
-      markRead(ctx, [ctx.params.id], NOTIFICATIONS)
+      markRead(ctx, [ctx.params.id], READABLE.notifications)
       count('reads')
       return ok()
     }),
@@ -342,7 +390,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     ),
     route('GET', '/dashboards', 'dashboards', 'user', (ctx) => {
       if (ctx.school.version.type === 'next_gen') throw notFound('This app has no dashboard.')
-      return ok(content.dashboard(ctx.content))
+      return ok(dashboard(ctx.content))
     }),
     route('GET', '/more', 'more', 'user', (ctx) => ok(content.more(ctx.content))),
     route('GET', '/tour', 'tour', 'user', (ctx) => ok(content.tour(ctx.content))),
@@ -375,20 +423,13 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     ),
     route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
       const key = ctx.params.key
-      const known = STUDENTS.some((s) => s.external_id === key) || DEMO_USERS.some((u) => content.personKey(u) === key)
-      found(known ? key : undefined, 'Image not found.')
+      found(content.findPerson(key), 'Image not found.')
       // A fresh address each time, as a signed picture URL would be.
       return ok({ url: `${ctx.origin}/__demo/media/avatar/${key}.svg?v=${ctx.now.toString(36)}` })
     }),
 
-    // Modules
-    route('GET', '/modules/:module/badge', 'badge', 'user', (ctx) => {
-      const m = ctx.params.module
-      if (m === 'updates') return ok({ badge_urls: [`/${ctx.appId}/modules/news/badge`, `/${ctx.appId}/modules/notices/badge`] })
-      const list = READABLE[m]
-      if (!list) throw unprocessable({}, 'Url does not support badges')
-      return ok({ count: unreadCount(ctx, list) })
-    }),
+    // Modules. Specific paths come before the catch-all "/modules/:module".
+    route('GET', '/modules/:module/badge', 'badge', 'user', badgeAnswer),
     route('POST', '/modules/:module/read', 'read-multiple', 'user', (ctx) => {
       const list = found(READABLE[ctx.params.module])
       markRead(ctx, idsFrom(ctx.body), list)
@@ -397,22 +438,74 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
     route('POST', '/modules/:module/:id/read', 'read', 'user', (ctx) => {
       const list = found(READABLE[ctx.params.module])
-      found(list.find((x) => x.id === ctx.params.id))
+      found(list.has(ctx.params.id) ? ctx.params.id : undefined)
       markRead(ctx, [ctx.params.id], list)
       count('reads')
       return ok()
     }),
     route('GET', '/modules/news/:id', 'news-story', 'user', (ctx) => ok(found(content.newsDetail(ctx.content, ctx.params.id), 'Story not found.'))),
+    route('GET', '/modules/notices/archive', 'notice-archive', 'user', (ctx) => ok(content.noticeArchive(ctx.content, ctx.query))),
+    route('GET', '/modules/notices/:id', 'notice', 'user', (ctx) => ok(found(content.noticeDetail(ctx.content, ctx.params.id), 'Notice not found.'))),
+    route('GET', '/modules/library/:id', 'book', 'user', (ctx) => ok(found(bookDetail(ctx.content, ctx.params.id), 'Book not found.'))),
+    route('POST', '/modules/library/:id/reserve', 'reserve', 'user', (ctx) => {
+      const book = found(findBook(ctx.params.id), 'Book not found.')
+      const reserved = device(ctx).features.reservations
+      if (reserved.includes(book.id)) {
+        throw actionException('Already reserved.', [{ action_type: 'snackbar', message: `You have already reserved “${book.title}”.`, type: 'error' }])
+      }
+      reserved.push(book.id)
+      return ok({
+        actions: [
+          { action_type: 'snackbar', message: `Reserved “${book.title}”. We will let you know when it is ready to collect.`, type: 'success' },
+          { action_type: 'refresh' },
+        ],
+      })
+    }),
+    route('POST', '/modules/clubs/join', 'join-club', 'user', (ctx) => {
+      const club = isRecord(ctx.body) ? ctx.body.club : undefined
+      const answer = joinClub(ctx.content, club)
+      if (!answer) throw unprocessable({ club: ['Choose one of the clubs.'] })
+      return ok(answer)
+    }),
+    route('GET', '/modules/bulletin/day', 'bulletin-day', 'user', (ctx) => ok(features.bulletinDay(ctx.content, ctx.query))),
+    route('GET', '/modules/sport/week', 'sport-week', 'user', (ctx) => ok(features.sportWeek(ctx.content, ctx.query))),
+    route('GET', '/modules/features/campus', 'campus', 'user', (ctx) => ok(features.campus(ctx.content))),
+    route('GET', '/modules/features/campus/:block', 'campus-block', 'user', (ctx) => ok(found(features.campusBlock(ctx.content, ctx.params.block)))),
+    route('GET', '/modules/features/campus/:block/:room', 'campus-room', 'user', (ctx) =>
+      ok(found(features.campusRoom(ctx.content, ctx.params.block, ctx.params.room))),
+    ),
+    route('GET', '/modules/features/excursion', 'excursion', 'user', (ctx) => ok(features.excursion(ctx.content))),
+    route('GET', '/modules/features/excursion/slip', 'excursion-slip', 'user', (ctx) => ok(features.permissionSlip(ctx.content))),
+    route('POST', '/modules/features/excursion/sign', 'excursion-sign', 'user', (ctx) => ok(features.signSlip(ctx.content, ctx.body))),
+    route('POST', '/modules/features/excursion/withdraw', 'excursion-withdraw', 'user', (ctx) => ok(features.withdrawSlip(ctx.content))),
+    route('GET', '/modules/features/poll', 'poll', 'user', (ctx) => ok(features.poll(ctx.content))),
+    route('POST', '/modules/features/poll/vote', 'poll-vote', 'user', (ctx) => ok(features.vote(ctx.content, ctx.body))),
+    route('POST', '/modules/features/poll/reset', 'poll-reset', 'user', (ctx) => ok(features.resetVote(ctx.content))),
+    route('GET', '/modules/features/queue', 'queue', 'user', (ctx) => {
+      const f = device(ctx).features
+      f.queueChecks += 1
+      return ok(features.queueScreen(ctx.content, f.queueChecks))
+    }),
+    route('GET', '/modules/features/camp-photos', 'camp-photos', 'user', () => features.campPhotos()),
+    route('POST', '/modules/features/actions/:name', 'feature-action', 'user', (ctx) =>
+      ok(features.featureAction(ctx.content, device(ctx), ctx.params.name, ctx.body)),
+    ),
     route('GET', '/modules/:module', 'module', 'user', (ctx) => {
       const c = ctx.content
       const builders: Record<string, () => unknown> = {
         news: () => content.newsList(c, ctx.query),
         notices: () => content.notices(c),
         updates: () => content.updates(c),
+        inbox: () => content.inbox(c),
         events: () => content.events(c),
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
+        features: () => features.featuresModule(c),
+        library: () => libraryList(c, ctx.query),
+        clubs: () => clubsList(c),
+        bulletin: () => features.bulletinPager(c),
+        sport: () => features.sportPager(c),
       }
       const build = found(builders[ctx.params.module], 'Module not found.')
       return ok(build())
@@ -565,6 +658,7 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
         now: new Date(at),
         user: identityUser(school, d, mockData),
         isRead: (id) => d?.readIds.has(id) ?? false,
+        features: d?.features ?? freshFeatures(),
       },
     }
 
@@ -589,10 +683,10 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
       crest: (appId) => {
         const s = state.schools.get(appId)
         const colour = s?.version.primary_color
-        return s ? { initials: s.crest, color: typeof colour === 'string' ? colour : '#475569' } : undefined
+        return s ? { initials: s.crest, color: typeof colour === 'string' ? colour : '#475569', name: s.name } : undefined
       },
       person: (key) => {
-        const who = STUDENTS.find((s) => s.external_id === key) ?? DEMO_USERS.find((u) => content.personKey(u) === key)
+        const who = content.findPerson(key)
         return who ? { initials: content.initials(who.name), color: who.color } : undefined
       },
     })

@@ -4,18 +4,24 @@
 
 import {
   CONTACTS,
+  DEMO_USERS,
   EVENTS,
   NEWS,
+  NOTICE_ARCHIVE,
   NOTICES,
   NOTIFICATIONS,
   STUDENTS,
+  TEACHERS,
   TOUR_CATEGORIES,
   TOUR_GROUPS,
   type DemoEvent,
+  type DemoNotice,
   type DemoSchool,
   type DemoStudent,
   type DemoUser,
+  type NewsArticle,
 } from './schools'
+import type { FeatureState } from './state'
 
 export interface ContentContext {
   school: DemoSchool
@@ -26,28 +32,43 @@ export interface ContentContext {
   /** Whose identity and roles the answer is for. */
   user: DemoUser | null
   isRead(id: string): boolean
+  /** The device's demo features state (a throwaway one for requests without a device). */
+  features: FeatureState
 }
 
-type Json = Record<string, unknown>
+export type Json = Record<string, unknown>
 
-const HOUR = 3600_000
-const DAY = 24 * HOUR
+export const HOUR = 3600_000
+export const DAY = 24 * HOUR
 
 export const media = (path: string) => `/__demo/media/${path}`
-const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
-const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
-const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
+export const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
+export const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
+export const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
 
-const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
-const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
-const timeText = (d: Date) => new Intl.DateTimeFormat('en-AU', { hour: 'numeric', minute: '2-digit' }).format(d)
+export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+export const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
+export const timeText = (d: Date) => new Intl.DateTimeFormat('en-AU', { hour: 'numeric', minute: '2-digit' }).format(d)
 
-function at(now: Date, dayOffset: number, hhmm = '00:00'): Date {
+export function at(now: Date, dayOffset: number, hhmm = '00:00'): Date {
   const [h, m] = hhmm.split(':').map(Number)
   const d = new Date(now)
   d.setDate(d.getDate() + dayOffset)
   d.setHours(h, m, 0, 0)
   return d
+}
+
+/** "YYYY-MM-DD" of a local date: the form of the pager's `date` parameter. */
+export function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The local day named by "YYYY-MM-DD", or null for anything else (31 February included). */
+export function parseIsoDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return isoDay(d) === value ? d : null
 }
 
 export function initials(name: string): string {
@@ -64,6 +85,29 @@ export function personKey(user: DemoUser | DemoStudent): string {
   return 'username' in user ? user.username.split('@')[0] : user.external_id
 }
 
+/** Everyone whose photo the API serves, by picture key: students, users, staff. */
+export function findPerson(key: string): { name: string; color: string; role?: string } | undefined {
+  const student = STUDENTS.find((s) => s.external_id === key)
+  if (student) return student
+  const user = DEMO_USERS.find((u) => personKey(u) === key)
+  if (user) return user
+  const contact = CONTACTS.find((c) => c.id === key && c.color)
+  if (contact?.color) return { name: contact.name, color: contact.color, role: contact.role }
+  return TEACHERS.find((t) => t.id === key)
+}
+
+/** An avatar whose photo lives behind the API (the app resolves it with its credentials). */
+export function staffAvatar(ctx: ContentContext, key: string, size = 'small'): Json {
+  const person = findPerson(key)
+  const name = person?.name ?? 'Staff'
+  return {
+    image_url: abs(ctx, `/images/people/${key}`),
+    text: initials(name),
+    size,
+    description: person?.role ? `${name}, ${person.role}` : name,
+  }
+}
+
 // ---------------------------------------------------------------- version
 
 export function versionRecord(ctx: ContentContext, draft: string | null): Json {
@@ -75,93 +119,18 @@ export function versionRecord(ctx: ContentContext, draft: string | null): Json {
   return version
 }
 
-// ---------------------------------------------------------------- classic dashboard
-
-function button(id: string, data: Json) {
-  return { id, data }
-}
-
-export function dashboard(ctx: ContentContext): Json {
-  const colour = primary(ctx)
-  return {
-    data: { background_color: '#F5F3EE', background_image_file: null, transparent_status_bar: true },
-    items: [
-      {
-        id: 'hero',
-        component: 'Section',
-        data: {
-          height: 0.4,
-          images: ['hero-oval', 'hero-garden', 'hero-hall'].map((name, i) => ({
-            file: { uuid: `${ctx.appId}-${name}`, url: media(`photo/${ctx.appId}-${name}.svg`) },
-            focus_x: 0.5,
-            focus_y: [0.4, 0.6, 0.5][i],
-          })),
-          tint_color: colour,
-          tint_opacity: 0.25,
-          graphic_overlay_file: { url: media(`crest/${ctx.appId}.svg`) },
-          graphic_size: 'sm',
-          graphic_overlay_position: 'center',
-          padding: 'md',
-        },
-      },
-      {
-        id: 'main-buttons',
-        component: 'ButtonGroup',
-        data: {
-          columns: 3,
-          tablet_columns: 5,
-          alignment: 'center',
-          padding: 'md',
-          upwards_overlap: 32,
-          button: {
-            style: 'col',
-            background_color: '#FFFFFF',
-            icon_color: colour,
-            text_color: '#1F2937',
-            radius: 0.12,
-            add_shadow: true,
-            button_spacing: 10,
-            icon_style: 'duotone',
-            text_weight: 'semi-bold',
-          },
-        },
-        items: [
-          button('news', { text: 'News', icon_data: { icon: 'newspaper' }, type: 'api-component', url: rel(ctx, '/modules/news'), badge_url: rel(ctx, '/modules/news/badge') }),
-          button('events', { text: 'Events', icon_data: { icon: 'calendar-dots' }, type: 'api-component', url: rel(ctx, '/modules/events') }),
-          button('notices', { text: 'Notices', icon_data: { icon: 'megaphone' }, type: 'api-component', url: rel(ctx, '/modules/notices'), badge_url: rel(ctx, '/modules/notices/badge') }),
-          button('updates', { text: "What's new", icon_data: { icon: 'sparkle' }, type: 'api-component', url: rel(ctx, '/modules/updates'), badge_url: rel(ctx, '/modules/updates/badge') }),
-          button('contacts', { text: 'Contacts', icon_data: { icon: 'address-book' }, type: 'api-component', url: rel(ctx, '/modules/contacts') }),
-          button('absences', { text: 'Absences', icon_data: { icon: 'user-minus' }, type: 'api-component', url: rel(ctx, '/modules/absences') }),
-        ],
-      },
-      {
-        id: 'shop-buttons',
-        component: 'ButtonGroup',
-        data: {
-          columns: 2,
-          alignment: 'stretch',
-          padding: 'md',
-          button: { style: 'row', background_color: colour, text_color: '#FFFFFF', icon_color: '#FFFFFF', radius: 0.5, button_spacing: 8, icon_style: 'fill' },
-        },
-        items: [
-          button('notifications', { text: 'Notifications', icon_data: { icon: 'bell' }, type: 'api-component', url: rel(ctx, '/modules/notifications'), badge_url: rel(ctx, '/modules/notifications/badge') }),
-          button('tuckshop', { text: 'Tuckshop', icon_data: { icon: 'hamburger' }, type: 'external', url: '/__demo/pages/canteen' }),
-          button('uniform', { text: 'Uniform shop', icon_data: { icon: 't-shirt' }, type: 'external', url: '/__demo/pages/uniform', open_externally: true }),
-        ],
-      },
-    ],
-  }
-}
-
 // ---------------------------------------------------------------- lists and modules
 
-function item(uuid: string, component: string, data: Json, extra: Json = {}): Json {
+export function item(uuid: string, component: string, data: Json, extra: Json = {}): Json {
   return { uuid, component, data, meta: {}, items: [], ...extra }
 }
 
-function newsDate(ctx: ContentContext, daysAgo: number): Date {
+export function newsDate(ctx: ContentContext, daysAgo: number): Date {
   return new Date(ctx.now.getTime() - daysAgo * DAY - 2 * HOUR)
 }
+
+const NEWS_AUTHORS: Record<string, string> = { Sport: 'tch-03', Learning: 'tch-04', Music: 'tch-02', Camps: 'con-3', Clubs: 'tch-01' }
+const newsAuthor = (a: NewsArticle) => NEWS_AUTHORS[a.category] ?? 'con-2'
 
 function newsItem(ctx: ContentContext, index: number, a: (typeof NEWS)[number]): Json {
   return item(`news-row-${a.id}`, 'ListItem', {
@@ -173,6 +142,7 @@ function newsItem(ctx: ContentContext, index: number, a: (typeof NEWS)[number]):
     read: ctx.isRead(a.id),
     read_background: true,
     line_clamp: 2,
+    footer_avatar: staffAvatar(ctx, newsAuthor(a)),
   }, {
     meta: { id: a.id, read: rel(ctx, `/modules/news/${a.id}/read`) },
     link: { type: 'api-component', url: rel(ctx, `/modules/news/${a.id}`) },
@@ -216,7 +186,12 @@ export function newsDetail(ctx: ContentContext, id: string): Json | undefined {
   return {
     uuid: `news-${a.id}`,
     component: 'Detail',
-    data: { title: a.title, subtitle: dateText(newsDate(ctx, a.daysAgo)), badges: [{ text: a.category, color: primary(ctx) }] },
+    data: {
+      title: a.title,
+      subtitle: dateText(newsDate(ctx, a.daysAgo)),
+      badges: [{ text: a.category, color: primary(ctx) }],
+      avatar: staffAvatar(ctx, newsAuthor(a), 'medium'),
+    },
     meta: {
       title: 'News',
       header_image: media(`${a.picture}.svg`),
@@ -229,21 +204,37 @@ export function newsDetail(ctx: ContentContext, id: string): Json | undefined {
   }
 }
 
-function noticeItem(ctx: ContentContext, n: (typeof NOTICES)[number]): Json {
-  return item(`notice-row-${n.id}`, 'ListItem', {
+function noticeItem(ctx: ContentContext, n: DemoNotice, withReadState = true): Json {
+  const data: Json = {
     title: n.title,
     body: n.body,
     subtitle: dateText(newsDate(ctx, n.daysAgo)),
     badges: [{ text: n.tag, color: primary(ctx) }],
-    read: ctx.isRead(n.id),
-    read_background: true,
-    expands: true,
-  }, {
-    meta: { id: n.id, read: rel(ctx, `/modules/notices/${n.id}/read`) },
-  })
+    line_clamp: 2,
+  }
+  const meta: Json = { id: n.id }
+  if (withReadState) {
+    data.read = ctx.isRead(n.id)
+    data.read_background = true
+    meta.read = rel(ctx, `/modules/notices/${n.id}/read`)
+  }
+  return item(`notice-row-${n.id}`, 'ListItem', data, { meta, link: { type: 'api-component', url: rel(ctx, `/modules/notices/${n.id}`) } })
 }
 
+const NOTICE_GROUPS = [
+  { id: 'this-week', title: 'This week', until: 7 },
+  { id: 'last-week', title: 'Last week', until: 14 },
+  { id: 'earlier', title: 'Earlier this term', until: Infinity },
+]
+
+/** Current notices by week, with read state, mark all, local search and a way into the archive. */
 export function notices(ctx: ContentContext): Json {
+  let from = 0
+  const groups = NOTICE_GROUPS.map((g) => {
+    const rows = NOTICES.filter((n) => n.daysAgo >= from && n.daysAgo < g.until)
+    from = g.until
+    return { ...item(`notices-${g.id}`, 'GroupListItem', { title: g.title }), items: rows.map((n) => noticeItem(ctx, n)) }
+  }).filter((g) => g.items.length > 0)
   return {
     uuid: `${ctx.appId}-notices`,
     component: 'List',
@@ -255,8 +246,49 @@ export function notices(ctx: ContentContext): Json {
       read_filter: true,
       read_multiple_url: rel(ctx, '/modules/notices/read'),
       search: { type: 'local', properties: ['data.title', 'data.body'] },
+      menu_items: [
+        { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
+        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/settings') } },
+      ],
     },
-    items: NOTICES.map((n) => noticeItem(ctx, n)),
+    items: groups,
+  }
+}
+
+export function noticeDetail(ctx: ContentContext, id: string): Json | undefined {
+  const current = NOTICES.find((n) => n.id === id)
+  const n = current ?? NOTICE_ARCHIVE.find((x) => x.id === id)
+  if (!n) return undefined
+  return {
+    uuid: `notice-${n.id}`,
+    component: 'Detail',
+    data: { title: n.title, subtitle: dateText(newsDate(ctx, n.daysAgo)), badges: [{ text: n.tag, color: primary(ctx) }] },
+    meta: {
+      title: 'Notice',
+      analytics_title: 'Notice',
+      id: n.id,
+      ...(current ? { read: rel(ctx, `/modules/notices/${n.id}/read`) } : {}),
+      sharing_data: { title: n.title, body: n.body },
+    },
+    items: [item(`notice-${n.id}-body`, 'Html', { body: `<p>${n.body}</p>` })],
+  }
+}
+
+/** Every notice, old ones included, searched on the server: the answer is the whole list again. */
+export function noticeArchive(ctx: ContentContext, query: URLSearchParams): Json {
+  const term = (query.get('search') ?? '').trim().toLowerCase()
+  const all = [...NOTICES, ...NOTICE_ARCHIVE]
+  const found = term ? all.filter((n) => `${n.title} ${n.body} ${n.tag}`.toLowerCase().includes(term)) : all
+  return {
+    uuid: `${ctx.appId}-notice-archive`,
+    component: 'List',
+    data: {},
+    meta: {
+      title: 'All notices',
+      analytics_title: 'Notice archive',
+      search: { type: 'remote', url: rel(ctx, '/modules/notices/archive') },
+    },
+    items: found.map((n) => noticeItem(ctx, n, false)),
   }
 }
 
@@ -270,6 +302,29 @@ export function updates(ctx: ContentContext): Json {
     items: [
       { ...item('updates-news', 'GroupListItem', { title: 'Latest news' }), items: NEWS.slice(0, 3).map((a, i) => newsItem(ctx, i + 1, a)) },
       { ...item('updates-notices', 'GroupListItem', { title: 'Notices' }), items: NOTICES.map((n) => noticeItem(ctx, n)) },
+    ],
+  }
+}
+
+/** A hub of the unread counts: each row shows the badge of the module it opens. */
+export function inbox(ctx: ContentContext): Json {
+  const row = (id: string, title: string, icon: string, module: string) =>
+    item(`inbox-${id}`, 'SimpleListItem', { title, icon: { icon }, badge_url: rel(ctx, `/modules/${module}/badge`) }, {
+      link: { type: 'api-component', url: rel(ctx, `/modules/${module}`) },
+    })
+  return {
+    uuid: `${ctx.appId}-inbox`,
+    component: 'List',
+    data: {},
+    meta: { title: 'Inbox', analytics_title: 'Inbox' },
+    items: [
+      row('news', 'News', 'newspaper', 'news'),
+      row('notices', 'Notices', 'megaphone', 'notices'),
+      row('updates', "What's new", 'sparkle', 'updates'),
+      row('library', 'Library new arrivals', 'books', 'library'),
+      item('inbox-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, {
+        link: { type: 'api-component', url: rel(ctx, '/modules/notifications') },
+      }),
     ],
   }
 }
@@ -422,6 +477,16 @@ export function more(ctx: ContentContext): Json[] {
             row('events', 'Events', 'calendar-dots', { type: 'api-component', url: rel(ctx, '/modules/events') }),
             row('notices', 'Notices', 'megaphone', { type: 'api-component', url: rel(ctx, '/modules/notices') }),
             row('tuckshop', 'Tuckshop', 'hamburger', { type: 'external', url: '/__demo/pages/canteen' }),
+          ],
+        },
+        {
+          ...item('more-explore', 'GroupListItem', { title: 'Explore' }),
+          items: [
+            row('features', 'Demo features', 'magic-wand', { type: 'api-component', url: rel(ctx, '/modules/features') }),
+            row('library', 'Library catalogue', 'books', { type: 'api-component', url: rel(ctx, '/modules/library') }),
+            row('clubs', 'Clubs and activities', 'users-three', { type: 'api-component', url: rel(ctx, '/modules/clubs') }),
+            row('bulletin', 'Daily bulletin', 'calendar-check', { type: 'api-component', url: rel(ctx, '/modules/bulletin') }),
+            row('sport', 'Sport this week', 'trophy', { type: 'api-component', url: rel(ctx, '/modules/sport') }),
           ],
         },
         {

@@ -41,6 +41,7 @@ export const ALLOWED_REQUEST_HEADERS = [
 export const CREDENTIAL_MISSING = 'App\\Exceptions\\CredentialMissingException'
 export const CREDENTIAL_INVALID = 'App\\Exceptions\\CredentialInvalidException'
 export const MAINTENANCE = 'App\\Exceptions\\MaintenanceModeException'
+export const ACTION_EXCEPTION = 'App\\Exceptions\\ExceptionWithActions'
 
 export class HttpFailure extends Error {
   constructor(
@@ -66,6 +67,11 @@ export function notFound(message = 'Not found.'): HttpFailure {
 
 export function unprocessable(errors: Record<string, string[]>, message = 'The given data was invalid.'): HttpFailure {
   return new HttpFailure(422, { message, errors })
+}
+
+/** A 400 answer whose actions the app runs instead of only reporting the failure. */
+export function actionException(message: string, actions: unknown[]): HttpFailure {
+  return new HttpFailure(400, { type: ACTION_EXCEPTION, message, actions })
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -122,14 +122,86 @@ export function qrSvg(value: string): string {
   ].join('')
 }
 
+/** A square picture tile for dashboard buttons: a rounded card with a simple emblem. */
+export function tileSvg(name: string): string {
+  const r = rng(`tile-${name}`)
+  const hue = r() * 360
+  const emblem = Math.floor(r() * 4)
+  const light = hsl(hue, 70, 92)
+  const strong = hsl(hue, 60, 42)
+  const shapes = [
+    `<circle cx="100" cy="100" r="46" fill="${strong}"/><circle cx="100" cy="100" r="22" fill="${light}"/>`,
+    `<path d="M100 46 L154 146 H46 Z" fill="${strong}"/>`,
+    `<path d="M100 40 L116 82 L160 84 L126 112 L138 156 L100 130 L62 156 L74 112 L40 84 L84 82 Z" fill="${strong}"/>`,
+    `<rect x="52" y="56" width="44" height="92" rx="6" fill="${strong}"/><rect x="104" y="56" width="44" height="92" rx="6" fill="${strong}" opacity="0.7"/>`,
+  ]
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
+    `<rect x="6" y="6" width="188" height="188" rx="36" fill="${light}"/>`,
+    shapes[emblem],
+    '</svg>',
+  ].join('')
+}
+
+/** A book cover: a coloured board with bands and an emblem, different for every book id. */
+export function coverSvg(name: string): string {
+  const r = rng(`cover-${name}`)
+  const hue = r() * 360
+  const board = hsl(hue, 45, 38)
+  const band = hsl(hue + 40, 60, 70)
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300" width="200" height="300">',
+    `<rect width="200" height="300" fill="${board}"/>`,
+    `<rect y="${40 + Math.round(r() * 40)}" width="200" height="18" fill="${band}"/>`,
+    `<rect y="230" width="200" height="8" fill="${band}" opacity="0.7"/>`,
+    `<circle cx="100" cy="${150 + Math.round(r() * 30)}" r="${28 + Math.round(r() * 18)}" fill="none" stroke="${band}" stroke-width="8"/>`,
+    '<rect x="0" y="0" width="12" height="300" fill="#000000" opacity="0.18"/>',
+    '</svg>',
+  ].join('')
+}
+
+/** A campus map: paths between buildings, an oval and a pin. */
+export function mapSvg(name: string): string {
+  const r = rng(`map-${name}`)
+  const buildings = Array.from({ length: 6 }, (_, i) => {
+    const x = 60 + (i % 3) * 240 + Math.round(r() * 40)
+    const y = 80 + Math.floor(i / 3) * 200 + Math.round(r() * 30)
+    return `<rect x="${x}" y="${y}" width="${120 + Math.round(r() * 40)}" height="${80 + Math.round(r() * 30)}" rx="6" fill="#e2e8f0" stroke="#94a3b8" stroke-width="3"/>`
+  })
+  const px = 150 + Math.round(r() * 500)
+  const py = 120 + Math.round(r() * 220)
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 500" width="800" height="500">',
+    '<rect width="800" height="500" fill="#dcfce7"/>',
+    '<path d="M0 250 H800 M400 0 V500" stroke="#fef9c3" stroke-width="28"/>',
+    '<ellipse cx="680" cy="420" rx="90" ry="55" fill="#bbf7d0" stroke="#86efac" stroke-width="6"/>',
+    ...buildings,
+    `<path d="M${px} ${py} c-22 -34 -30 -46 -30 -60 a30 30 0 0 1 60 0 c0 14 -8 26 -30 60 Z" fill="#dc2626"/>`,
+    `<circle cx="${px}" cy="${py - 60}" r="11" fill="#ffffff"/>`,
+    '</svg>',
+  ].join('')
+}
+
+/** The school's name beside a round emblem: the graphic laid over home screen pictures. */
+export function wordmarkSvg(name: string, initials: string, color: string): string {
+  const c = escapeHtml(color)
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 160" width="640" height="160">',
+    `<circle cx="80" cy="80" r="64" fill="${c}" stroke="#ffffff" stroke-width="8"/>`,
+    `<text x="80" y="100" text-anchor="middle" font-family="Georgia, serif" font-size="52" font-weight="700" fill="#ffffff">${escapeHtml(initials.slice(0, 3))}</text>`,
+    `<text x="168" y="96" font-family="Georgia, serif" font-size="40" font-weight="700" fill="${c}">${escapeHtml(name.slice(0, 40))}</text>`,
+    '</svg>',
+  ].join('')
+}
+
 export interface MediaLookup {
-  crest(appId: string): { initials: string; color: string } | undefined
+  crest(appId: string): { initials: string; color: string; name?: string } | undefined
   person(id: string): { initials: string; color: string } | undefined
 }
 
 /** Serves "/__demo/media/{kind}/{name}.svg"; undefined when the path is not a picture. */
 export function mediaResponse(path: string, lookup: MediaLookup): DemoResponse | undefined {
-  const match = /^\/__demo\/media\/(photo|crest|avatar|barcode|qr)\/([A-Za-z0-9._-]{1,80})\.svg$/.exec(path)
+  const match = /^\/__demo\/media\/(photo|crest|wordmark|avatar|barcode|qr|tile|cover|map)\/([A-Za-z0-9._-]{1,80})\.svg$/.exec(path)
   if (!match) return undefined
   const [, kind, name] = match
   switch (kind) {
@@ -139,6 +211,16 @@ export function mediaResponse(path: string, lookup: MediaLookup): DemoResponse |
       const crest = lookup.crest(name)
       return svg(crestSvg(crest?.initials ?? name.slice(0, 2).toUpperCase(), crest?.color ?? '#475569'))
     }
+    case 'wordmark': {
+      const crest = lookup.crest(name)
+      return svg(wordmarkSvg(crest?.name ?? name, crest?.initials ?? name.slice(0, 2).toUpperCase(), crest?.color ?? '#475569'))
+    }
+    case 'tile':
+      return svg(tileSvg(name))
+    case 'cover':
+      return svg(coverSvg(name))
+    case 'map':
+      return svg(mapSvg(name))
     case 'avatar': {
       const person = lookup.person(name)
       return svg(avatarSvg(person?.initials ?? '?', person?.color ?? '#64748B'))
@@ -156,6 +238,8 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'password-help': { title: 'Password help', body: '<p>Demo accounts: parent@example.com, staff@example.com and student@example.com, all with the password demo1234.</p>' },
   privacy: { title: 'Privacy at school', body: '<p>The school collects only what it needs to keep families informed.</p>' },
   terms: { title: 'Terms of use', body: '<p>Be kind, be safe, be respectful online.</p>' },
+  payment: { title: 'Excursion payment', body: '<p>Museum excursion, Year 3: $18.50 per student.</p><p>This is the demo payment page: nothing is charged. Close it to return to the app.</p>' },
+  'school-pay': { title: 'School payments', body: '<p>The payments app is not installed on this device. In the app you can pay fees, excursions and tuckshop orders.</p>' },
   report: { title: 'Academic report', body: '<p>A sample report: achievement and effort for each learning area, with teacher comments.</p>' },
 }
 

@@ -28,6 +28,8 @@ export interface DemoSchool {
   updates: LiveUpdateOffer
   /** Whose card and roles a device sees before (or without) signing in. */
   defaultUser: string | null
+  /** The school's home screen shows every kind of block, button and badge the app draws. */
+  showcase?: boolean
 }
 
 export interface DemoUser {
@@ -110,6 +112,7 @@ export function createSchools(): Map<string, DemoSchool> {
       login: null,
       updates: { version: null },
       defaultUser: 'parent@example.com',
+      showcase: true,
     },
     {
       appId: 'demo-nextgen',
@@ -267,6 +270,34 @@ export const NOTICES: readonly DemoNotice[] = [
   { id: 'ntc-70', title: 'Lost property table', body: 'Unnamed items go to the clothing pool on Friday afternoon.', daysAgo: 2, tag: 'Office' },
   { id: 'ntc-69', title: 'Head lice reminder', body: 'Please check and treat before returning to school.', daysAgo: 4, tag: 'Health' },
   { id: 'ntc-68', title: 'Bus timetable change', body: 'Route 14 leaves ten minutes later from next week.', daysAgo: 6, tag: 'Transport' },
+  { id: 'ntc-67', title: 'Swimming carnival helpers', body: 'We need six timekeepers for the morning session. Add your name at the office.', daysAgo: 8, tag: 'Sport' },
+  { id: 'ntc-66', title: 'Overdue library books', body: 'Reminder notes went home today. Please check under the beds!', daysAgo: 9, tag: 'Library' },
+  { id: 'ntc-65', title: 'Car park resurfacing', body: 'The staff car park is closed on Saturday and Sunday. Use the Myrtle Street gate.', daysAgo: 11, tag: 'Facilities' },
+  { id: 'ntc-64', title: 'School photo order forms', body: 'Envelopes are due back by the end of the month, even if you are not ordering.', daysAgo: 13, tag: 'Office' },
+  { id: 'ntc-63', title: 'Allergy awareness', body: 'Several students have severe nut allergies. Please keep nuts out of lunch boxes.', daysAgo: 15, tag: 'Health' },
+  { id: 'ntc-62', title: 'Crossing supervisor on leave', body: 'Mrs Nguyen is away for two weeks. A relief supervisor will be on the Banksia Road crossing.', daysAgo: 17, tag: 'Transport' },
+  { id: 'ntc-61', title: 'Instrument hire returns', body: 'Hired instruments come back to the music room for servicing in the last week of term.', daysAgo: 19, tag: 'Music' },
+  { id: 'ntc-60', title: 'Wet weather lunch plan', body: 'On wet days, juniors eat in the hall and seniors in their classrooms.', daysAgo: 21, tag: 'Office' },
+]
+
+/** Older notices: searchable on the server, no read state. */
+export const NOTICE_ARCHIVE: readonly DemoNotice[] = [
+  { id: 'ntc-59', title: 'Term dates for next year', body: 'School starts on a Tuesday. Pupil free days are listed on the calendar.', daysAgo: 40, tag: 'Office' },
+  { id: 'ntc-58', title: 'Uniform shop stocktake', body: 'The uniform shop is closed for a week while we count every hat.', daysAgo: 46, tag: 'Uniform' },
+  { id: 'ntc-57', title: 'Whooping cough in Year 2', body: 'A case has been confirmed. Watch for a persistent cough and see your doctor.', daysAgo: 52, tag: 'Health' },
+  { id: 'ntc-56', title: 'Bike racks moved', body: 'The bike racks are now beside the Wattle block, under cover.', daysAgo: 58, tag: 'Facilities' },
+  { id: 'ntc-55', title: 'Band camp bus times', body: 'The bus leaves at 7:30 am sharp from the front gate.', daysAgo: 63, tag: 'Music' },
+  { id: 'ntc-54', title: 'Book club orders', body: 'Orders close on Friday. Pay online or bring the form to the office.', daysAgo: 70, tag: 'Library' },
+  { id: 'ntc-53', title: 'Athletics carnival hats', body: 'Wear a house colour hat on the day. No hat, no play still applies.', daysAgo: 77, tag: 'Sport' },
+  { id: 'ntc-52', title: 'New crossing on Banksia Road', body: 'The council has painted a new crossing. Please use it with your children.', daysAgo: 84, tag: 'Transport' },
+  { id: 'ntc-51', title: 'Hall floor polishing', body: 'Assembly moves to the covered area for two weeks.', daysAgo: 91, tag: 'Facilities' },
+  { id: 'ntc-50', title: 'Sun safety week', body: 'Sunscreen stations are in every classroom. Apply before lunch play.', daysAgo: 98, tag: 'Health' },
+  { id: 'ntc-49', title: 'Lost property amnesty', body: 'Everything left over the holidays goes to the clothing pool.', daysAgo: 112, tag: 'Office' },
+  { id: 'ntc-48', title: 'Swimming permission forms', body: 'Forms for the swimming program are due before the first lesson.', daysAgo: 126, tag: 'Sport' },
+  { id: 'ntc-47', title: 'Library closed for stocktake', body: 'Borrowing stops for one week. Returns are still welcome.', daysAgo: 140, tag: 'Library' },
+  { id: 'ntc-46', title: 'Before school care waitlist', body: 'Places open up next term. Add your name with the OSHC coordinator.', daysAgo: 154, tag: 'Office' },
+  { id: 'ntc-45', title: 'Choir uniforms', body: 'Choir members wear the formal uniform for the eisteddfod.', daysAgo: 168, tag: 'Music' },
+  { id: 'ntc-44', title: 'Roadworks on Myrtle Street', body: 'Allow extra time in the mornings while the water main is replaced.', daysAgo: 182, tag: 'Transport' },
 ]
 
 export interface DemoContact {
@@ -276,14 +307,72 @@ export interface DemoContact {
   group: string
   phone: string
   email: string
+  /** Background of the person's picture; places have none. */
+  color?: string
 }
 
 export const CONTACTS: readonly DemoContact[] = [
   { id: 'con-1', name: 'Office', role: 'Absences, payments and general enquiries', group: 'School', phone: '07 5550 1200', email: 'office@school.example' },
-  { id: 'con-2', name: 'Helen Marchetti', role: 'Principal', group: 'Leadership', phone: '07 5550 1201', email: 'principal@school.example' },
-  { id: 'con-3', name: 'Tomasz Kowal', role: 'Deputy Principal', group: 'Leadership', phone: '07 5550 1202', email: 'deputy@school.example' },
-  { id: 'con-4', name: 'Aroha Tane', role: 'Guidance Officer', group: 'Wellbeing', phone: '07 5550 1210', email: 'guidance@school.example' },
+  { id: 'con-2', name: 'Helen Marchetti', role: 'Principal', group: 'Leadership', phone: '07 5550 1201', email: 'principal@school.example', color: '#9D174D' },
+  { id: 'con-3', name: 'Tomasz Kowal', role: 'Deputy Principal', group: 'Leadership', phone: '07 5550 1202', email: 'deputy@school.example', color: '#1D4ED8' },
+  { id: 'con-4', name: 'Aroha Tane', role: 'Guidance Officer', group: 'Wellbeing', phone: '07 5550 1210', email: 'guidance@school.example', color: '#047857' },
   { id: 'con-5', name: 'Outside school hours care', role: 'Before and after school', group: 'Services', phone: '07 5550 1230', email: 'oshc@school.example' },
+]
+
+export interface DemoTeacher {
+  id: string
+  name: string
+  role: string
+  color: string
+}
+
+export const TEACHERS: readonly DemoTeacher[] = [
+  { id: 'tch-01', name: 'Rangi Parata', role: 'Year 5 teacher', color: '#0F766E' },
+  { id: 'tch-02', name: 'Sophie Laurent', role: 'Music teacher', color: '#7C2D12' },
+  { id: 'tch-03', name: 'Marcus Whitlam', role: 'Health and PE teacher', color: '#1E40AF' },
+  { id: 'tch-04', name: 'Ayesha Karim', role: 'Teacher librarian', color: '#6D28D9' },
+  { id: 'tch-05', name: 'Ben Fitzgerald', role: 'Year 2 teacher', color: '#B45309' },
+  { id: 'tch-06', name: 'Mei Lin Zhou', role: 'Science and STEM', color: '#BE123C' },
+  { id: 'tch-07', name: 'Grace Adeyemi', role: 'Visual arts teacher', color: '#0369A1' },
+  { id: 'tch-08', name: 'Luca Bianchi', role: 'Languages (Italian)', color: '#15803D' },
+]
+
+export interface DemoClub {
+  id: string
+  name: string
+  when: string
+  where: string
+  years: string
+  teacher: string
+  icon: string
+  blurb: string
+  /** Row look of the reference list: most rows are plain, some show a card, a picture or expand. */
+  look?: 'border' | 'expands' | 'video' | 'picture'
+  cost?: string
+}
+
+/** Twenty clubs: the plain reference list the paged library is compared with. */
+export const CLUBS: readonly DemoClub[] = [
+  { id: 'club-01', name: 'Chess club', when: 'Tuesday lunch', where: 'Room 12', years: 'Years 2–6', teacher: 'tch-01', icon: 'crown-simple', blurb: 'Beginners welcome. We play a lunchtime ladder and enter the regional tournament in Term 3.' },
+  { id: 'club-02', name: 'Junior choir', when: 'Wednesday, 8:00 am', where: 'Music room', years: 'Years 1–3', teacher: 'tch-02', icon: 'music-notes', blurb: 'Singing games, rounds and a concert at the end of each semester.', look: 'border' },
+  { id: 'club-03', name: 'Senior band', when: 'Thursday, 7:45 am', where: 'Hall', years: 'Years 4–6', teacher: 'tch-02', icon: 'metronome', blurb: 'Woodwind, brass and percussion. Instruments can be hired from the school.', cost: '$60 a term' },
+  { id: 'club-04', name: 'Coding club', when: 'Monday after school', where: 'Library', years: 'Years 3–6', teacher: 'tch-06', icon: 'code', blurb: 'Block coding, robots and a game jam in the last week of term.', look: 'picture' },
+  { id: 'club-05', name: 'Garden club', when: 'Friday lunch', where: 'Kitchen garden', years: 'All years', teacher: 'tch-05', icon: 'plant', blurb: 'Planting, weeding and the occasional worm race. Produce goes to the tuckshop.' },
+  { id: 'club-06', name: 'Art studio', when: 'Tuesday after school', where: 'Art room', years: 'Years 3–6', teacher: 'tch-07', icon: 'palette', blurb: 'Painting, clay and printmaking, with an exhibition at the spring fair.', cost: '$25 a term' },
+  { id: 'club-07', name: 'Running club', when: 'Monday and Wednesday, 7:30 am', where: 'Oval', years: 'Years 2–6', teacher: 'tch-03', icon: 'sneaker-move', blurb: 'Laps of the oval before school. Every kilometre goes on the house chart.', look: 'expands' },
+  { id: 'club-08', name: 'Drama club', when: 'Thursday lunch', where: 'Hall stage', years: 'Years 4–6', teacher: 'tch-07', icon: 'mask-happy', blurb: 'Improvisation games and a short play for the end-of-year concert. Watch last year’s showcase.', look: 'video' },
+  { id: 'club-09', name: 'Lego league', when: 'Wednesday lunch', where: 'STEM room', years: 'Years 1–4', teacher: 'tch-06', icon: 'cube', blurb: 'Build challenges every week, with a bridge-testing day at the end of term.' },
+  { id: 'club-10', name: 'Italian conversation', when: 'Friday, 8:00 am', where: 'Room 7', years: 'Years 4–6', teacher: 'tch-08', icon: 'chat-circle-dots', blurb: 'Games and songs in Italian, with a pizza lunch at the end of term.' },
+  { id: 'club-11', name: 'Readers’ cup team', when: 'Tuesday lunch', where: 'Library', years: 'Years 5–6', teacher: 'tch-04', icon: 'book-open', blurb: 'Read the set books and compete in the district readers’ cup.', look: 'border' },
+  { id: 'club-12', name: 'Netball skills', when: 'Thursday after school', where: 'Courts', years: 'Years 3–6', teacher: 'tch-03', icon: 'basketball', blurb: 'Skills and match play. Saturday teams are formed from this group.', cost: '$40 a term' },
+  { id: 'club-13', name: 'Mindfulness corner', when: 'Monday lunch', where: 'Wellbeing room', years: 'All years', teacher: 'tch-05', icon: 'flower-lotus', blurb: 'Quiet colouring, breathing games and stories.', look: 'expands' },
+  { id: 'club-14', name: 'Science detectives', when: 'Wednesday after school', where: 'Lab 2', years: 'Years 3–6', teacher: 'tch-06', icon: 'flask', blurb: 'Experiments with slime, volcanoes and magnets. Lab coats provided.' },
+  { id: 'club-15', name: 'Library helpers', when: 'Friday lunch', where: 'Library', years: 'Years 5–6', teacher: 'tch-04', icon: 'books', blurb: 'Shelving, covering new books and running the junior story time.' },
+  { id: 'club-16', name: 'Soccer skills', when: 'Tuesday, 7:30 am', where: 'Oval', years: 'Years 1–6', teacher: 'tch-03', icon: 'soccer-ball', blurb: 'Passing, shooting and small-sided games for every level.' },
+  { id: 'club-17', name: 'Young journalists', when: 'Thursday lunch', where: 'Room 12', years: 'Years 4–6', teacher: 'tch-01', icon: 'newspaper', blurb: 'Write, photograph and edit the student page of the newsletter.', look: 'picture' },
+  { id: 'club-18', name: 'Recorder ensemble', when: 'Monday, 8:00 am', where: 'Music room', years: 'Years 2–4', teacher: 'tch-02', icon: 'music-note', blurb: 'From Hot Cross Buns to four-part harmony.' },
+  { id: 'club-19', name: 'Board games', when: 'Wednesday lunch', where: 'Library', years: 'All years', teacher: 'tch-04', icon: 'puzzle-piece', blurb: 'Strategy games, card games and a termly tournament.' },
+  { id: 'club-20', name: 'Homework club', when: 'Monday to Thursday after school', where: 'Library', years: 'Years 3–6', teacher: 'tch-01', icon: 'pencil-simple', blurb: 'A quiet place to finish homework with a teacher on hand. Afternoon tea provided.' },
 ]
 
 export interface DemoNotification {

@@ -25,6 +25,24 @@ export interface DeviceRecord {
   subscriptions: string[]
   tourReports: unknown[]
   migrations: unknown[]
+  /** What the demo features module remembers for this device. */
+  features: FeatureState
+}
+
+export interface FeatureState {
+  /** Sausage sizzle lunches on Friday's order. */
+  lunchOrders: number
+  slipSigned: boolean
+  vote: string | null
+  absences: { student: string; date: string }[]
+  /** Pulls of the tuckshop queue screen. */
+  queueChecks: number
+  /** Library books reserved, by id. */
+  reservations: string[]
+}
+
+export function freshFeatures(): FeatureState {
+  return { lunchOrders: 0, slipSigned: false, vote: null, absences: [], queueChecks: 0, reservations: [] }
 }
 
 export interface SignInSession {
@@ -173,6 +191,7 @@ export function registerDevice(
     subscriptions: [],
     tourReports: [],
     migrations: [],
+    features: freshFeatures(),
   }
   state.devices.set(device.id, device)
   state.tokens.set(device.token, device.id)
@@ -226,6 +245,7 @@ export function summarise(state: DemoState) {
       subscriptions: [...d.subscriptions],
       tourReports: d.tourReports,
       migrations: d.migrations,
+      features: structuredClone(d.features),
     })),
     requests: state.requests.map((r) => ({ ...r })),
   }
