@@ -1,0 +1,62 @@
+import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
+
+export interface ElementSize {
+  width: Readonly<Ref<number>>
+  height: Readonly<Ref<number>>
+}
+
+type Target = HTMLElement | { $el?: unknown } | null | undefined
+
+function elementOf(target: Target): HTMLElement | null {
+  if (!target) return null
+  if (target instanceof HTMLElement) return target
+  const el = (target as { $el?: unknown }).$el
+  return el instanceof HTMLElement ? el : null
+}
+
+/**
+ * The drawn size of an element (or a component's root), kept up to date as
+ * it resizes. A hidden element measures 0 by 0; the last real size is kept
+ * then, so what depends on it does not collapse while another tab is shown.
+ */
+export function useElementSize(target: Ref<Target>): ElementSize {
+  const width = ref(0)
+  const height = ref(0)
+  let observer: ResizeObserver | null = null
+  let observed: HTMLElement | null = null
+
+  function measure(): void {
+    if (!observed) return
+    const rect = observed.getBoundingClientRect()
+    if (rect.width === 0 && rect.height === 0) return
+    width.value = rect.width
+    height.value = rect.height
+  }
+
+  function stop(): void {
+    observer?.disconnect()
+    observer = null
+    if (observed && typeof ResizeObserver === 'undefined') window.removeEventListener('resize', measure)
+    observed = null
+  }
+
+  watch(
+    () => elementOf(target.value),
+    (el) => {
+      stop()
+      if (!el) return
+      observed = el
+      if (typeof ResizeObserver === 'undefined') window.addEventListener('resize', measure)
+      else {
+        observer = new ResizeObserver(measure)
+        observer.observe(el)
+      }
+      measure()
+    },
+    { immediate: true, flush: 'post' },
+  )
+
+  onBeforeUnmount(stop)
+
+  return { width: readonly(width), height: readonly(height) }
+}

@@ -1,0 +1,41 @@
+import type { Router } from 'vue-router'
+import { logger } from '@/platform/logger'
+
+/**
+ * What entering a home screen may start: the onboarding tour, or else the
+ * push-permission reminder. One set per home page, because a tour launcher
+ * starts its tour at most once.
+ */
+export interface HomeEntryHooks {
+  /** Starts the tour; true when it did. */
+  launchTour(router: Router): Promise<boolean>
+  remindUser(): unknown
+}
+
+/**
+ * The hooks a new dashboard page gets. This build has neither a tour
+ * launcher nor a push service yet, so no tour starts and nobody is
+ * reminded; plug them in here when they exist.
+ */
+export function createHomeEntryHooks(): HomeEntryHooks {
+  return {
+    launchTour: () => Promise.resolve(false),
+    remindUser: () => undefined,
+  }
+}
+
+/** Each entry of a home screen: the tour when there is one to start, otherwise the push reminder. */
+export async function onHomeEntered(router: Router, hooks: HomeEntryHooks): Promise<void> {
+  let started = false
+  try {
+    started = await hooks.launchTour(router)
+  } catch (error) {
+    logger.warn('Unable to start the tour', error)
+  }
+  if (started) return
+  try {
+    await hooks.remindUser()
+  } catch (error) {
+    logger.warn('Unable to remind about notifications', error)
+  }
+}
