@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import dayjs from 'dayjs'
@@ -23,6 +23,8 @@ import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
+import { registerModuleComponents } from './modules/registry'
+import { ModuleNavigator } from './modules/navigator'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -47,6 +49,9 @@ const app = createApp(App)
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
+registerModuleComponents(app)
+// Bottom sheets render their component descriptions like any module screen.
+ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 
 const router = createAppRouter()
 app.use(router)

@@ -1,0 +1,68 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in components for tests, side by side */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
+import { createApp, defineComponent, h } from 'vue'
+import { takeConsoleOutput } from '@/test/setup'
+import {
+  MODULE_COMPONENT_NAMES,
+  ModuleComponentRegistry,
+  lazyModuleComponent,
+  registerModuleComponents,
+  resolveModuleComponent,
+} from './registry'
+
+enableAutoUnmount(afterEach)
+
+async function draw(component: ReturnType<typeof resolveModuleComponent>) {
+  const wrapper = mount(
+    defineComponent({ setup: () => () => h('div', { class: 'host' }, component ? [h(component, { config: { uuid: 'u', component: 'X' } })] : []) }),
+    { global: { plugins: [IonicVue, createPinia()] } },
+  )
+  // The first draw waits for the component's chunk.
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
+}
+
+describe('the module component registry', () => {
+  it('knows exactly the 39 server names, each a component of its own', () => {
+    expect(MODULE_COMPONENT_NAMES).toHaveLength(39)
+    expect(new Set(MODULE_COMPONENT_NAMES).size).toBe(39)
+    expect(Object.keys(ModuleComponentRegistry).sort()).toEqual([...MODULE_COMPONENT_NAMES].sort())
+    for (const name of MODULE_COMPONENT_NAMES) expect(resolveModuleComponent(name)).toBe(ModuleComponentRegistry[name])
+  })
+
+  it.each([['Nope'], ['list'], [''], ['constructor'], ['__proto__'], ['toString'], [null], [undefined], [42], [{}], [['List']]])(
+    'resolves %j to nothing',
+    (name) => {
+      expect(resolveModuleComponent(name)).toBeNull()
+    },
+  )
+
+  it('registers every name globally under its server name', () => {
+    const app = createApp({ render: () => null })
+    registerModuleComponents(app)
+    for (const name of MODULE_COMPONENT_NAMES) expect(app.component(name)).toBe(ModuleComponentRegistry[name])
+  })
+
+  it('draws a component that exists once its chunk has loaded', async () => {
+    const wrapper = await draw(resolveModuleComponent('MockDataToggle'))
+    expect(wrapper.find('[data-testid="mock-data-toggle"]').exists()).toBe(true)
+  })
+
+  it('draws a name whose component is not built yet as an empty comment', async () => {
+    const wrapper = await draw(resolveModuleComponent('Calendar'))
+    const host = wrapper.get('.host').element
+    expect(host.children).toHaveLength(0)
+    expect(host.textContent).toBe('')
+  })
+
+  it('draws nothing, and says why in the log, when a chunk fails to load', async () => {
+    const Broken = lazyModuleComponent('Broken', () => Promise.reject(new Error('chunk missing')))
+    const wrapper = await draw(Broken)
+    expect(wrapper.get('.host').element.children).toHaveLength(0)
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the Broken component')])
+  })
+})

@@ -1,0 +1,136 @@
+import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
+import { logger } from '@/platform/logger'
+import NotYetAvailable from './render/NotYetAvailable'
+
+// The server names the component that renders each description. Every name
+// loads its component the first time it is drawn, so the first screen does
+// not pay for calendars, maps or forms. This map is the one place where a
+// name is switched on: until its component exists a name renders nothing.
+
+export const MODULE_COMPONENT_NAMES = [
+  'Alert',
+  'Avatar',
+  'BiometricToggle',
+  'Buttons',
+  'Calendar',
+  'Card',
+  'CenterLayout',
+  'Comments',
+  'CustomMap',
+  'Detail',
+  'Events',
+  'Form',
+  'KelmorForm',
+  'KelmorFormStudentSelector',
+  'Gallery',
+  'GalleryListItem',
+  'GroupListItem',
+  'Html',
+  'IconText',
+  'Identification',
+  'List',
+  'ListItem',
+  'MockDataToggle',
+  'NotificationHistory',
+  'NotificationList',
+  'NotificationSettings',
+  'NotificationToggle',
+  'NotificationsListItem',
+  'Pagination',
+  'Radio',
+  'ScoreCard',
+  'SelectionList',
+  'SimpleListItem',
+  'SocialLinks',
+  'SpaceListItem',
+  'Subscriptions',
+  'Switch',
+  'Tabs',
+  'TourStep',
+] as const
+
+export type ModuleComponentName = (typeof MODULE_COMPONENT_NAMES)[number]
+
+export type ModuleComponentLoader = () => Promise<Component | { default: Component }>
+
+const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
+
+const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
+  Alert: notYetAvailable,
+  Avatar: notYetAvailable,
+  BiometricToggle: () => import('./components/BiometricToggle.vue'),
+  Buttons: notYetAvailable,
+  Calendar: notYetAvailable,
+  Card: notYetAvailable,
+  CenterLayout: notYetAvailable,
+  Comments: notYetAvailable,
+  CustomMap: notYetAvailable,
+  Detail: notYetAvailable,
+  Events: notYetAvailable,
+  Form: notYetAvailable,
+  KelmorForm: notYetAvailable,
+  KelmorFormStudentSelector: notYetAvailable,
+  Gallery: notYetAvailable,
+  GalleryListItem: notYetAvailable,
+  GroupListItem: notYetAvailable,
+  Html: notYetAvailable,
+  IconText: notYetAvailable,
+  Identification: notYetAvailable,
+  List: notYetAvailable,
+  ListItem: notYetAvailable,
+  MockDataToggle: () => import('./components/MockDataToggle.vue'),
+  NotificationHistory: notYetAvailable,
+  NotificationList: notYetAvailable,
+  NotificationSettings: notYetAvailable,
+  NotificationToggle: notYetAvailable,
+  NotificationsListItem: notYetAvailable,
+  Pagination: () => import('./render/Pagination.vue'),
+  Radio: notYetAvailable,
+  ScoreCard: notYetAvailable,
+  SelectionList: notYetAvailable,
+  SimpleListItem: notYetAvailable,
+  SocialLinks: notYetAvailable,
+  SpaceListItem: notYetAvailable,
+  Subscriptions: notYetAvailable,
+  Switch: notYetAvailable,
+  Tabs: notYetAvailable,
+  TourStep: notYetAvailable,
+}
+
+/** A registry entry: the component loaded the first time it is drawn. */
+export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
+  return markRaw(
+    defineAsyncComponent({
+      // A chunk that fails to arrive (offline, a new deployment) leaves a gap
+      // in the screen instead of an error that takes the screen down.
+      loader: () =>
+        loader().catch((error: unknown) => {
+          logger.warn(`Unable to load the ${name} component`, error)
+          return NotYetAvailable
+        }),
+    }),
+  )
+}
+
+/** The registry components by server name, each loaded on demand. */
+export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Component>> = Object.freeze(
+  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, loaders[name])])) as Record<
+    ModuleComponentName,
+    Component
+  >,
+)
+
+export function isModuleComponentName(name: unknown): name is ModuleComponentName {
+  // Own keys only: "constructor" or "__proto__" from the server name nothing.
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ModuleComponentRegistry, name)
+}
+
+/** The component for a server name, or null for anything outside the registry. */
+export function resolveModuleComponent(name: unknown): Component | null {
+  return isModuleComponentName(name) ? ModuleComponentRegistry[name] : null
+}
+
+/** Makes every registry name a globally known component of the app. */
+export function registerModuleComponents(app: App): void {
+  for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])
+}

@@ -1,0 +1,169 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonContent, IonicVue, IonPage } from '@ionic/vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, ref } from 'vue'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { ApiClient } from '@/platform/api'
+import { takeConsoleOutput } from '@/test/setup'
+import type { ComponentDescription } from '@/modules/types'
+import VirtualModuleComponents from './VirtualModuleComponents.vue'
+
+vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
+
+const BASE = 'http://au.api.localhost:8100/api/v1/apps'
+const asked: string[] = []
+const server = setupServer()
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+enableAutoUnmount(afterEach)
+
+let pinia: Pinia
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  asked.length = 0
+  ApiClient.reset()
+  ApiClient.setBaseUrl(BASE)
+  server.events.removeAllListeners()
+  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname.replace('/api/v1/apps', '')))
+})
+afterEach(() => {
+  server.resetHandlers()
+  ApiClient.reset()
+})
+
+const row = (uuid: string): ComponentDescription => ({ uuid, component: 'ListItem', data: { title: uuid } })
+
+/** A page answer: its items and where the next page is. */
+function page(path: string, uuids: string[], next?: string) {
+  return http.get(`${BASE}${path}`, () => HttpResponse.json({ items: uuids.map(row), meta: next ? { next } : {} }))
+}
+
+/** An owner that appends each page to its list, as a list module does. */
+function drawInScreen(first: ComponentDescription[], paginationUrl: string | null) {
+  const modules = ref(first)
+  const url = ref(paginationUrl)
+  const appended: string[][] = []
+  const Owner = defineComponent({
+    setup: () => () =>
+      h(IonPage, () =>
+        h(IonContent, () =>
+          h(VirtualModuleComponents, {
+            modules: modules.value,
+            paginationUrl: url.value,
+            onAppendModules: (items: ComponentDescription[]) => {
+              appended.push(items.map((i) => String(i.uuid)))
+              modules.value = [...modules.value, ...items]
+            },
+          }),
+        ),
+      ),
+  })
+  const wrapper = mount(Owner, { global: { plugins: [IonicVue, pinia] }, attachTo: document.body })
+  return { wrapper, modules, url, appended }
+}
+
+/** The rows in view; the scroller keeps recycled rows hidden for reuse. */
+function inView(wrapper: ReturnType<typeof mount>) {
+  return wrapper.findAll('.vue-recycle-scroller__item-view').filter((view) => (view.element as HTMLElement).style.visibility !== 'hidden')
+}
+
+function shown(wrapper: ReturnType<typeof mount>) {
+  return inView(wrapper).flatMap((view) => view.findAll('[data-testid="probe"]').map((p) => p.attributes('data-uuid')))
+}
+
+function spinnerShown(wrapper: ReturnType<typeof mount>) {
+  return inView(wrapper).some((view) => view.find('[data-testid="loading-list-item"]').exists())
+}
+
+/** The scroller reports its end after each layout; give it time to lay out. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+}
+
+describe('VirtualModuleComponents paging', () => {
+  it('asks page after page while the end is in view, until a page comes back empty', async () => {
+    server.use(page('/app/news/p2', ['c', 'd'], '/app/news/p3'), page('/app/news/p3', ['e']), page('/app/news/p4', []))
+    const { wrapper, appended } = drawInScreen([row('a'), row('b')], '/app/news/p2')
+    await settle()
+
+    // The third page names no next page: paging stops there.
+    expect(appended).toEqual([['c', 'd'], ['e']])
+    expect(asked).toEqual(['/app/news/p2', '/app/news/p3'])
+    expect(shown(wrapper).sort()).toEqual(['a', 'b', 'c', 'd', 'e'])
+    expect(spinnerShown(wrapper)).toBe(false)
+  })
+
+  it('shows the spinner row while a next page is known and drops it after an empty page', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(`${BASE}/app/list/p2`, async () => {
+        await gate
+        return HttpResponse.json({ items: [], meta: { next: '/app/list/p3' } })
+      }),
+    )
+    const { wrapper, appended } = drawInScreen([row('a')], '/app/list/p2')
+    await settle()
+    expect(spinnerShown(wrapper)).toBe(true)
+    // However often the end is reported meanwhile, one request is on its way.
+    expect(asked).toEqual(['/app/list/p2'])
+
+    release()
+    await settle()
+    expect(appended).toEqual([[]])
+    expect(spinnerShown(wrapper)).toBe(false)
+    expect(asked).toEqual(['/app/list/p2'])
+  })
+
+  it('asks a failed page again the next time the end is reached', async () => {
+    let fail = true
+    server.use(
+      http.get(`${BASE}/app/list/p2`, () => (fail ? HttpResponse.json({ message: 'Boom' }, { status: 500 }) : HttpResponse.json({ items: [row('b')] }))),
+    )
+    const { wrapper, appended } = drawInScreen([row('a')], '/app/list/p2')
+    await settle()
+    expect(takeConsoleOutput().some((line) => line.includes('Unable to load the next page'))).toBe(true)
+    expect(appended).toEqual([])
+    expect(spinnerShown(wrapper)).toBe(true)
+
+    fail = false
+    const scroller = wrapper.findComponent(VirtualModuleComponents)
+    await (scroller.vm as unknown as { loadNextPage(): Promise<void> }).loadNextPage()
+    await settle()
+    takeConsoleOutput()
+    expect(appended).toEqual([['b']])
+    expect(asked.filter((p) => p === '/app/list/p2').length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('takes a new list and next page from its owner', async () => {
+    server.use(page('/app/search/p2', ['y']))
+    const { wrapper, modules, url, appended } = drawInScreen([row('a')], null)
+    await settle()
+    expect(shown(wrapper)).toEqual(['a'])
+    expect(asked).toEqual([])
+
+    modules.value = [row('x')]
+    url.value = '/app/search/p2'
+    await settle()
+    expect(appended).toEqual([['y']])
+    expect(shown(wrapper).sort()).toEqual(['x', 'y'])
+  })
+
+  it('shows its "empty" slot when there is nothing and no page to come', async () => {
+    const wrapper = mount(VirtualModuleComponents, {
+      props: { modules: [] },
+      slots: { empty: '<p data-testid="empty-slot">nothing</p>' },
+      global: { plugins: [IonicVue, pinia] },
+    })
+    await settle()
+    expect(wrapper.find('[data-testid="empty-slot"]').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,63 @@
+import type { Component } from 'vue'
+import { resolveModuleComponent } from '@/modules/registry'
+import type { ComponentDescription } from '@/modules/types'
+import type { ModuleComponentProps, ModuleListProps } from './contract'
+
+/** One description ready to draw: its registry component, its key, its properties. */
+export interface ModuleEntry {
+  key: string
+  component: Component
+  props: ModuleComponentProps
+}
+
+function isDescription(value: unknown): value is ComponentDescription {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The descriptions of a list that can be drawn at all; anything but an object is dropped. */
+export function descriptionsOf(modules: unknown): ComponentDescription[] {
+  return Array.isArray(modules) ? modules.filter(isDescription) : []
+}
+
+/**
+ * Keys are the server's `uuid`s. A missing or repeated one would make the
+ * renderer reuse the wrong instance (and complain), so such entries get a
+ * key of their position instead, in a form no uuid takes.
+ */
+export function entryKeys(descriptions: ComponentDescription[]): string[] {
+  const seen = new Set<string>()
+  return descriptions.map((description, index) => {
+    const uuid = description.uuid
+    const key = typeof uuid === 'string' || typeof uuid === 'number' ? String(uuid) : ''
+    if (key !== '' && !seen.has(key)) {
+      seen.add(key)
+      return key
+    }
+    return `\u0000${index}`
+  })
+}
+
+/** What each registry component receives, by the contract in `contract.ts`. */
+export function entryProps(config: ComponentDescription, owner: ModuleListProps): ModuleComponentProps {
+  const props: ModuleComponentProps = { config }
+  if (owner.nestedFilter && typeof owner.filter === 'function') props.filter = owner.filter
+  if (typeof owner.searchTerm === 'string') props.searchTerm = owner.searchTerm
+  if (Array.isArray(owner.searchProperties)) props.searchProperties = owner.searchProperties
+  if (typeof owner.isRemoteSearch === 'boolean') props.isRemoteSearch = owner.isRemoteSearch
+  return props
+}
+
+/**
+ * The entries to draw, in order. Names outside the registry draw nothing,
+ * so they are left out here.
+ */
+export function moduleEntries(owner: ModuleListProps): ModuleEntry[] {
+  const descriptions = descriptionsOf(owner.modules)
+  const keys = entryKeys(descriptions)
+  const out: ModuleEntry[] = []
+  descriptions.forEach((config, index) => {
+    const component = resolveModuleComponent(config.component)
+    if (component) out.push({ key: keys[index], component, props: entryProps(config, owner) })
+  })
+  return out
+}
