@@ -57,7 +57,7 @@ const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
 
 const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Alert: notYetAvailable,
-  Avatar: notYetAvailable,
+  Avatar: () => import('./components/content/Avatar.vue'),
   BiometricToggle: () => import('./components/BiometricToggle.vue'),
   Buttons: notYetAvailable,
   Calendar: notYetAvailable,
@@ -73,8 +73,8 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Gallery: notYetAvailable,
   GalleryListItem: notYetAvailable,
   GroupListItem: notYetAvailable,
-  Html: notYetAvailable,
-  IconText: notYetAvailable,
+  Html: () => import('./components/content/Html.vue'),
+  IconText: () => import('./components/content/IconText.vue'),
   Identification: notYetAvailable,
   List: notYetAvailable,
   ListItem: notYetAvailable,
