@@ -86,8 +86,11 @@ export interface Clickable {
 /** An open module, by id. */
 export interface ModuleRecord {
   id: string
-  /** Only for modules fetched from the API. */
-  link?: { type: typeof LinkType.apiComponent; url: string }
+  /** Only for modules fetched from the API ("internal": the app's own screens fetched the same way). */
+  link?: { type: typeof LinkType.apiComponent | 'internal'; url: string }
+  /** A display name for the app's own screens. */
+  name?: string
+  settings?: unknown[]
   /** Query parameters sent with every fetch of an API module. */
   params?: Record<string, unknown>
   /** The description on screen; absent until an API module's first fetch completes. */

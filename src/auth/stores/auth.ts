@@ -275,6 +275,16 @@ export const useAuthStore = defineStore('auth', () => {
     }
   }
 
+  /**
+   * Ends a browser sign-in that finished elsewhere: in the web preview the
+   * sign-in window completes on its own and this window never sees the
+   * browser close.
+   */
+  function finishBrowserAuth(): void {
+    browserAuthLoading.value = false
+    completionStarted.value = false
+  }
+
   function setAuthRequirements(requirements: AuthRequirements | null): void {
     authRequirements.value = requirements
   }
@@ -326,6 +336,7 @@ export const useAuthStore = defineStore('auth', () => {
     login,
     start,
     complete,
+    finishBrowserAuth,
     setAuthRequirements,
     setLoginSuccessHandler,
     setLoginAbortHandler,

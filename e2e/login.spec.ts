@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test'
+import { expect, gotoApp, test } from './fixtures.ts'
+
+interface DemoState {
+  counts: Record<string, number>
+}
+
+// The school's content answers 403 until someone signs in; the app says so
+// in its log on the way to the login screen.
+test.use({ allowedConsoleErrors: [/status of 403/] })
+
+async function tickConsent(page: Page): Promise<void> {
+  // The label carries a link: tick the box itself, not the middle of its text.
+  const box = page.locator('ion-checkbox')
+  await box.click({ position: { x: 8, y: 8 } })
+  await expect(box).toHaveClass(/checkbox-checked/)
+}
+
+test.describe('login', () => {
+  test('a wrong password is shown under its field; the right one opens the dashboard', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 422/)
+    await gotoApp(page, { app_id: 'demo-signin' })
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByText('Sign in with your school community account.', { exact: false })).toBeVisible()
+    await expect(page.getByRole('img', { name: 'logo' })).toBeVisible()
+    // Opened by the home screen itself: there is nothing to go back to.
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0)
+
+    const signIn = page.getByRole('button', { name: 'Sign in' })
+    await expect(signIn).toBeDisabled()
+    await tickConsent(page)
+    await expect(signIn).toBeEnabled()
+
+    const username = page.getByLabel('Username')
+    const password = page.getByLabel('Password')
+    await username.fill('parent@example.com')
+    await password.fill('wrong-password')
+    await signIn.click()
+    await expect(page.getByText('These credentials do not match our records.')).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(username).toHaveValue('parent@example.com')
+
+    await password.fill('demo1234')
+    await password.press('Enter')
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByTestId('dashboard')).toBeVisible()
+
+    const state = await demo.state<DemoState>()
+    expect([state.counts.failedLogins, state.counts.logins]).toEqual([1, 1])
+  })
+
+  test('the settings cog opens the settings screen', async ({ page }) => {
+    await gotoApp(page, { app_id: 'demo-signin' })
+    await expect(page).toHaveURL(/\/login$/)
+    await page.getByRole('button', { name: 'Settings' }).click()
+    await expect(page).toHaveURL(/\/view\/settings$/)
+  })
+
+  test('the web preview signs in through the school page in a second window and carries on at home', async ({ page, demo }) => {
+    const popupOpened = page.waitForEvent('popup')
+    await gotoApp(page, { app_id: 'demo-signin-url' })
+    const popup = await popupOpened
+    await expect(page).toHaveURL(/\/login$/)
+
+    await popup.getByLabel('Email').fill('parent@example.com')
+    await popup.getByLabel('Password').fill('demo1234')
+    const closed = popup.waitForEvent('close')
+    await popup.getByRole('button', { name: 'Sign in' }).click()
+    // The sign-in window finishes the sign-in, leaves the login for this one and closes itself.
+    await closed
+
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByTestId('dashboard')).toBeVisible()
+    const state = await demo.state<DemoState>()
+    expect([state.counts.signInStarts, state.counts.completions]).toEqual([1, 1])
+  })
+
+  test('with manual_auth the browser sign-in waits for "Sign in"', async ({ page, demo }) => {
+    await gotoApp(page, { app_id: 'demo-signin-url', manual_auth: '1' })
+    await expect(page).toHaveURL(/\/login$/)
+    const signIn = page.getByRole('button', { name: 'Sign in' })
+    await expect(signIn).toBeVisible()
+    expect((await demo.state<DemoState>()).counts.signInStarts).toBe(0)
+
+    const popupOpened = page.waitForEvent('popup')
+    await signIn.click()
+    const popup = await popupOpened
+    await expect(popup.getByLabel('Email')).toBeVisible()
+    expect((await demo.state<DemoState>()).counts.signInStarts).toBe(1)
+  })
+})
