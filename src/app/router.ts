@@ -3,20 +3,27 @@ import { inject, type App } from 'vue'
 import type { Router, RouteLocationRaw, RouteRecordRaw, RouterHistory } from 'vue-router'
 import type { AnimationBuilder } from '@ionic/vue'
 import { useAppStore } from '@/platform/stores/app'
+// Every page load starts on the launch screen: it ships with the entry.
+import Launch from './Launch.vue'
+
+// The two home screens, fetched ahead by the launch while its requests run.
+export const loadDashboardScreen = () => import('@/dashboard/Dashboard.vue')
+export const loadNextGenTabs = () => import('@/nextgen/Tabs.vue')
+export const loadNextGenSpace = () => import('@/nextgen/screens/SpaceMe.vue')
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'launch', component: () => import('./Launch.vue') },
-  { path: '/dashboard', name: 'dashboard', component: () => import('@/dashboard/Dashboard.vue') },
+  { path: '/', name: 'launch', component: Launch },
+  { path: '/dashboard', name: 'dashboard', component: loadDashboardScreen },
   { path: '/login', name: 'login', component: () => import('@/auth/Login.vue') },
   { path: '/view/:id', name: 'view', component: () => import('@/modules/ModuleScreen.vue') },
   { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
   {
     path: '/next-gen/',
     name: 'next-gen',
-    component: () => import('@/nextgen/Tabs.vue'),
+    component: loadNextGenTabs,
     children: [
       { path: '', name: 'next-gen.index', redirect: { name: 'next-gen.spaces.me' } },
-      { path: 'spaces', name: 'next-gen.spaces.me', component: () => import('@/nextgen/screens/SpaceMe.vue') },
+      { path: 'spaces', name: 'next-gen.spaces.me', component: loadNextGenSpace },
       { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: () => import('@/nextgen/screens/SpaceShow.vue') },
       { path: 'events', name: 'next-gen.events', component: () => import('@/nextgen/screens/Events.vue') },
       { path: 'news', name: 'next-gen.news', component: () => import('@/nextgen/screens/News.vue') },

@@ -27,7 +27,7 @@ import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuer
 import { apiBaseUrlFor } from './region'
 import { brandColourCss, installBrandColours } from './brandColours'
 import { parseDeepLink } from './deepLinks'
-import { appRouter } from '@/app/router'
+import { appRouter, loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/router'
 import { loadHomepage } from './homepageLoader'
 
 export const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
@@ -143,6 +143,13 @@ async function appReady(router: Router): Promise<void> {
   await loadHomepage(router)
 }
 
+// The home screen's code loads while the remaining launch requests run, so
+// the screen is ready when the homepage loader switches to it.
+function prefetchHomeScreen(nextGen: boolean): void {
+  const loads = nextGen ? [loadNextGenTabs(), loadNextGenSpace()] : [loadDashboardScreen()]
+  void Promise.all(loads).catch((error) => logger.warn('Could not load the home screen ahead', error))
+}
+
 /** Connects the launch chain to the app's stores and services. */
 export function createLaunchSteps(): LaunchSteps {
   const updates = createAppUpdates()
@@ -170,6 +177,7 @@ export function createLaunchSteps(): LaunchSteps {
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
+      prefetchHomeScreen(version.type === 'next_gen')
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
