@@ -1,0 +1,20 @@
+// The list module's public pieces. The registry loads the components by
+// file; other screens use the row looks and the injected flag from here.
+export { default as List } from './List.vue'
+export { default as ListItem } from './ListItem.vue'
+export { default as GalleryListItem } from './GalleryListItem.vue'
+export { default as SimpleListItem } from './SimpleListItem.vue'
+export { default as GroupListItem } from './GroupListItem.vue'
+export { default as SpaceListItem } from './SpaceListItem.vue'
+// The paging row is drawn by the paged renderer, which owns it.
+export { default as LoadingListItem } from '@/modules/render/LoadingListItem.vue'
+export { default as UIList } from './UIList.vue'
+export { default as UISimple } from './UISimple.vue'
+export { default as UIGallery } from './UIGallery.vue'
+export type { ListItemType } from './ListItem.vue'
+export { DISABLE_AUTOMATIC_RIGHT_ICON, provideDisableAutomaticRightIcon } from './injection'
+export { flattenItems } from './flatten'
+export { combinePredicates, listPredicate, unreadTest, type ListPredicateInput } from './predicate'
+export type { ItemPredicate } from './items'
+export { REMOTE_SEARCH_DELAY_MS } from './remoteSearch'
+export { createPlainTextCache, htmlToPlainText, localSearchTest, type PlainTextCache } from './search'

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ComponentDescription } from '@/modules/types'
+import {
+  createPlainTextCache,
+  highlightSegments,
+  htmlToPlainText,
+  localSearchTest,
+  searchSettingsOf,
+  searchTermFromUrl,
+  valueAtPath,
+} from './search'
+
+const item = (data: Record<string, unknown>): ComponentDescription => ({ component: 'ListItem', data })
+
+describe('local search', () => {
+  const rows = {
+    bold: item({ title: '<b>Swimming</b> carnival', body: 'Bring a towel' }),
+    entity: item({ title: 'Fish &amp; chips night' }),
+    blocks: item({ title: '<p>Art</p><p>Camp</p>' }),
+    number: item({ title: 2024 }),
+    nothing: item({}),
+    script: item({ title: '<script>hidden()</script><style>.x{}</style>Shown' }),
+  }
+
+  it.each<[string, string, string[], (keyof typeof rows)[]]>([
+    ['matches visible text ignoring case', 'swim', ['data.title'], ['bold']],
+    ['does not match the markup itself', 'b', ['data.title'], []],
+    ['does not match tag names across elements', 'tc', ['data.title'], []],
+    ['matches decoded entities', 'fish & chips', ['data.title'], ['entity']],
+    ['does not match the entity text', 'amp;', ['data.title'], []],
+    ['searches every listed path', 'towel', ['data.title', 'data.body'], ['bold']],
+    ['ignores paths that are not listed', 'towel', ['data.title'], []],
+    ['reads numbers as text', '202', ['data.title'], ['number']],
+    ['never matches script or style content', 'hidden', ['data.title'], []],
+    ['keeps the term as typed, blanks included', 'art camp', ['data.title'], ['blocks']],
+    ['finds nothing without properties', 'swim', [], []],
+  ])('%s', (_name, term, properties, expected) => {
+    const test = localSearchTest(term, properties, createPlainTextCache())!
+    const found = (Object.keys(rows) as (keyof typeof rows)[]).filter((key) => test(rows[key]))
+    expect(found).toEqual(expected)
+  })
+
+  it('tests nothing for an empty term', () => {
+    expect(localSearchTest('', ['data.title'], createPlainTextCache())).toBeNull()
+  })
+
+  it('works out the plain text of each distinct value once', () => {
+    const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set')
+    const cache = createPlainTextCache()
+    const rowsWithSameHtml = Array.from({ length: 50 }, () => item({ title: '<i>Same</i>' }))
+    for (const term of ['s', 'sa', 'sam']) rowsWithSameHtml.forEach(localSearchTest(term, ['data.title'], cache)!)
+    expect(parse).toHaveBeenCalledTimes(1)
+    expect(cache.text('<i>Same</i>')).toBe('Same')
+  })
+})
+
+describe('plain text of server HTML', () => {
+  it.each([
+    ['Plain  text\n here ', 'Plain text here'],
+    ['<p>One</p><ul><li>Two</li><li>Three</li></ul>', 'One Two Three'],
+    ['Line<br>break', 'Line break'],
+    ['<img src="x" onerror="window.__hit = 1">Pic', 'Pic'],
+    ['&lt;b&gt; is a tag', '<b> is a tag'],
+  ])('%j → %j', (html, text) => {
+    expect(htmlToPlainText(html)).toBe(text)
+    expect((window as { __hit?: number }).__hit).toBeUndefined()
+  })
+})
+
+describe('highlighting', () => {
+  const marked = (text: string, term: string) =>
+    highlightSegments(text, term)
+      .map((s) => (s.match ? `[${s.text}]` : s.text))
+      .join('')
+
+  it.each([
+    ['Swimming carnival', 'swim', '[Swim]ming carnival'],
+    ['Aa aA aa', 'aa', '[Aa] [aA] [aa]'],
+    ['Costs $5 (or 5.00)', '(or 5.', 'Costs $5 [(or 5.]00)'],
+    ['a*b a.b', 'a.b', 'a*b [a.b]'],
+    ['No match here', 'xyz', 'No match here'],
+    ['<b>not markup</b>', '<b>', '[<b>]not markup</b>'],
+  ])('%j with %j', (text, term, expected) => {
+    expect(marked(text, term)).toBe(expected)
+  })
+
+  it('gives plain runs that keep the text whole', () => {
+    const text = 'Fish & chips & more'
+    expect(highlightSegments(text, '&').map((s) => s.text).join('')).toBe(text)
+    expect(highlightSegments('', 'x')).toEqual([])
+    expect(highlightSegments('abc', '')).toEqual([{ text: 'abc', match: false }])
+  })
+})
+
+describe('search settings and paths', () => {
+  it.each<[unknown, ReturnType<typeof searchSettingsOf>]>([
+    [{ type: 'remote', url: '/s', properties: ['data.title'] }, { remote: true, url: '/s', properties: ['data.title'] }],
+    [{ type: 'local', properties: ['data.title', 3, ''] }, { remote: false, url: null, properties: ['data.title'] }],
+    [true, { remote: false, url: null, properties: [] }],
+    [null, null],
+    [undefined, null],
+    [false, null],
+  ])('%j', (value, expected) => {
+    expect(searchSettingsOf(value)).toEqual(expected)
+  })
+
+  it('reads own fields along a path only', () => {
+    const described = item({ title: 'T', nested: { deep: 'D' } })
+    expect(valueAtPath(described, 'data.title')).toBe('T')
+    expect(valueAtPath(described, 'data.nested.deep')).toBe('D')
+    expect(valueAtPath(described, 'data.missing.deep')).toBeUndefined()
+    expect(valueAtPath(described, 'data.constructor')).toBeUndefined()
+    expect(valueAtPath(described, '__proto__.polluted')).toBeUndefined()
+  })
+
+  it.each([
+    ['/app/modules/news?search=swim%20club&page=2', 'swim club'],
+    ['http://au.api.localhost:8100/api/v1/apps/app/news?search=a', 'a'],
+    ['/app/modules/news', ''],
+    [undefined, ''],
+  ])('the search parameter of %j is %j', (url, term) => {
+    expect(searchTermFromUrl(url)).toBe(term)
+  })
+})

@@ -1,0 +1,152 @@
+import type { ComponentDescription } from '@/modules/types'
+import { isObject, type ItemPredicate } from './items'
+
+/** The fields a row can highlight, by their search path. */
+export const HIGHLIGHT_FIELDS = ['title', 'subheading', 'body', 'subtitle'] as const
+export type HighlightField = (typeof HIGHLIGHT_FIELDS)[number]
+
+/** The search settings of a list (`meta.search`). */
+export interface ListSearchSettings {
+  remote: boolean
+  /** Paths searched locally and highlighted, such as "data.title". */
+  properties: string[]
+  /** Where a remote search asks; without it the module itself is reloaded. */
+  url: string | null
+}
+
+export function searchSettingsOf(value: unknown): ListSearchSettings | null {
+  // Any value switches the field on; an object also says how to search.
+  if (value === undefined || value === null || value === false) return null
+  const search = isObject(value) ? value : {}
+  const properties = Array.isArray(search.properties)
+    ? search.properties.filter((p): p is string => typeof p === 'string' && p !== '')
+    : []
+  const url = typeof search.url === 'string' && search.url !== '' ? search.url : null
+  return { remote: search.type === 'remote', properties, url }
+}
+
+// Elements around which the visible text breaks: without a gap between them
+// "<p>Art</p><p>Camp</p>" would read "ArtCamp" and match "tc".
+const BREAKING = new Set([
+  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
+  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL',
+])
+const NEEDS_WALK = /<(?:address|article|aside|blockquote|br|dd|div|dl|dt|figcaption|figure|footer|h[1-6]|header|hr|li|ol|p|pre|section|table|td|th|tr|ul|script|style|template)\b/i
+
+let scratch: HTMLElement | null = null
+
+// An element of a document with no window: markup parsed into it never runs
+// a script or loads a picture. One element serves every value, as searching
+// a long list parses thousands of them.
+function scratchElement(): HTMLElement {
+  scratch ??= document.implementation.createHTMLDocument('').createElement('div')
+  return scratch
+}
+
+/**
+ * The text a reader sees in server HTML: tags and comments go, entities are
+ * decoded, blocks are kept apart and white space is collapsed as a browser
+ * would.
+ */
+export function htmlToPlainText(html: string): string {
+  if (!/[<&]/.test(html)) return html.replace(/\s+/g, ' ').trim()
+  const element = scratchElement()
+  element.innerHTML = html
+  if (NEEDS_WALK.test(html)) {
+    for (const hidden of Array.from(element.querySelectorAll('script, style, template'))) hidden.remove()
+    for (const block of Array.from(element.querySelectorAll('*'))) {
+      if (!BREAKING.has(block.tagName)) continue
+      block.before(' ')
+      block.after(' ')
+    }
+  }
+  const text = element.textContent ?? ''
+  element.textContent = ''
+  return text.replace(/\s+/g, ' ').trim()
+}
+
+/** The plain text of each distinct HTML value, worked out once for the life of its owner. */
+export interface PlainTextCache {
+  text(html: unknown): string
+  lowerText(html: unknown): string
+}
+
+export function createPlainTextCache(): PlainTextCache {
+  const texts = new Map<string, { text: string; lower: string }>()
+  function entry(value: unknown) {
+    const html = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+    let found = texts.get(html)
+    if (!found) {
+      const text = html === '' ? '' : htmlToPlainText(html)
+      found = { text, lower: text.toLowerCase() }
+      texts.set(html, found)
+    }
+    return found
+  }
+  return {
+    text: (html) => entry(html).text,
+    lowerText: (html) => entry(html).lower,
+  }
+}
+
+/** The value at a dotted path ("data.title"), reading own fields only. */
+export function valueAtPath(item: unknown, path: string): unknown {
+  let value: unknown = item
+  for (const key of path.split('.')) {
+    if (!isObject(value) || !Object.prototype.hasOwnProperty.call(value, key)) return undefined
+    value = value[key]
+  }
+  return value
+}
+
+/**
+ * The local search test: an item passes when the visible text at any of the
+ * paths contains the term, ignoring case. An empty term tests nothing.
+ */
+export function localSearchTest(term: string, properties: string[], cache: PlainTextCache): ItemPredicate | null {
+  if (term === '') return null
+  const needle = term.toLowerCase()
+  return (item: ComponentDescription) => properties.some((path) => cache.lowerText(valueAtPath(item, path)).includes(needle))
+}
+
+export interface TextSegment {
+  text: string
+  match: boolean
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * The text cut into runs, each occurrence of the term (taken literally,
+ * ignoring case) a run of its own. The caller draws the runs as text, so
+ * nothing in the text or the term can become markup.
+ */
+export function highlightSegments(text: string, term: string): TextSegment[] {
+  if (term === '' || text === '') return text === '' ? [] : [{ text, match: false }]
+  const out: TextSegment[] = []
+  const pattern = new RegExp(escapeRegExp(term), 'gi')
+  let last = 0
+  for (let found = pattern.exec(text); found !== null; found = pattern.exec(text)) {
+    if (found[0] === '') {
+      pattern.lastIndex++
+      continue
+    }
+    if (found.index > last) out.push({ text: text.slice(last, found.index), match: false })
+    out.push({ text: found[0], match: true })
+    last = found.index + found[0].length
+  }
+  if (last < text.length) out.push({ text: text.slice(last), match: false })
+  return out
+}
+
+/** The `search` query parameter of a module URL (relative or absolute), or "". */
+export function searchTermFromUrl(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return ''
+  try {
+    return new URL(url, 'http://module.invalid/').searchParams.get('search') ?? ''
+  } catch {
+    return ''
+  }
+}
