@@ -54,10 +54,19 @@ export function entryProps(config: ComponentDescription, owner: ModuleListProps)
 export function moduleEntries(owner: ModuleListProps): ModuleEntry[] {
   const descriptions = descriptionsOf(owner.modules)
   const keys = entryKeys(descriptions)
+  // The owner is usually a reactive props object: read its settings once,
+  // not once per row (a virtual list may hold ten thousand).
+  const settings: ModuleListProps = {
+    nestedFilter: owner.nestedFilter,
+    filter: owner.filter,
+    searchTerm: owner.searchTerm,
+    searchProperties: owner.searchProperties,
+    isRemoteSearch: owner.isRemoteSearch,
+  }
   const out: ModuleEntry[] = []
   descriptions.forEach((config, index) => {
     const component = resolveModuleComponent(config.component)
-    if (component) out.push({ key: keys[index], component, props: entryProps(config, owner) })
+    if (component) out.push({ key: keys[index], component, props: entryProps(config, settings) })
   })
   return out
 }
