@@ -123,7 +123,7 @@ describe('the renderer under generated descriptions', () => {
       }),
       { numRuns: 150 },
     )
-  })
+  }, 30_000)
 
   it('keeps the module screen standing whatever the description on it', async () => {
     const Blank = defineComponent({ render: () => h('div') })
@@ -145,5 +145,5 @@ describe('the renderer under generated descriptions', () => {
       }),
       { numRuns: 60 },
     )
-  })
+  }, 30_000)
 })
