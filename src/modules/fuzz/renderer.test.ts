@@ -99,9 +99,18 @@ describe('the renderer under generated descriptions', () => {
   it('draws the good entries and warns about nothing, on first draw and on update', async () => {
     const pinia = createPinia()
     setActivePinia(pinia)
+    // Rows open links through the router, as in the app.
+    const Blank = defineComponent({ render: () => h('div') })
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }] })
+    await router.push('/')
+    await router.isReady()
+    const plugins = [IonicVue, pinia, router]
     // Load the built components' chunks once, so every run draws them at once.
-    const built = ['Pagination', 'BiometricToggle', 'MockDataToggle'].map((component) => ({ uuid: component, component }))
-    mount(ModuleComponents, { props: { modules: built }, global: { plugins: [IonicVue, pinia] } }).unmount()
+    const built = [
+      'Pagination', 'BiometricToggle', 'MockDataToggle', 'List', 'ListItem', 'SimpleListItem',
+      'GalleryListItem', 'GroupListItem', 'SpaceListItem', 'Html', 'IconText', 'Avatar',
+    ].map((component) => ({ uuid: component, component }))
+    mount(ModuleComponents, { props: { modules: built }, global: { plugins } }).unmount()
     await vi.dynamicImportSettled()
     await flushPromises()
     takeConsoleOutput()
@@ -110,7 +119,7 @@ describe('the renderer under generated descriptions', () => {
       fc.asyncProperty(list, list, searchProps, async (first, second, extra) => {
         const wrapper = mount(ModuleComponents, {
           props: { ...extra, modules: withSentinel(first) } as never,
-          global: { plugins: [IonicVue, pinia] },
+          global: { plugins },
         })
         await flushPromises()
         expect(wrapper.find('[data-testid="mock-data-toggle"]').exists()).toBe(true)
