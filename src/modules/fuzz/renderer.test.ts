@@ -95,12 +95,13 @@ function withSentinel(modules: unknown): unknown[] {
   return [...(Array.isArray(modules) ? modules : [modules]), sentinel]
 }
 
+const Blank = defineComponent({ render: () => h('div') })
+
 describe('the renderer under generated descriptions', () => {
   it('draws the good entries and warns about nothing, on first draw and on update', async () => {
     const pinia = createPinia()
     setActivePinia(pinia)
     // Rows open links through the router, as in the app.
-    const Blank = defineComponent({ render: () => h('div') })
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }] })
     await router.push('/')
     await router.isReady()
@@ -135,7 +136,6 @@ describe('the renderer under generated descriptions', () => {
   }, 30_000)
 
   it('keeps the module screen standing whatever the description on it', async () => {
-    const Blank = defineComponent({ render: () => h('div') })
     await fc.assert(
       fc.asyncProperty(fc.oneof(description, junk), async (data) => {
         const pinia = createPinia()
