@@ -1,11 +1,14 @@
 import type { Request } from '@playwright/test'
 import { apiUrl, expect, gotoApp, test } from './fixtures.ts'
+import { BADGE_CHILD_ERRORS } from './helpers.ts'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 const API_HOST = new URL(apiUrl('/')).host
 
 function isApiRequest(request: Request): boolean {
-  return new URL(request.url()).host === API_HOST
+  // The demo serves its pictures from the API host too; only API paths count.
+  const url = new URL(request.url())
+  return url.host === API_HOST && url.pathname.startsWith('/api/')
 }
 
 interface DemoRequestLog {
@@ -13,6 +16,8 @@ interface DemoRequestLog {
 }
 
 test.describe('the built app against the demo API', () => {
+  test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
+
   test('mounts and loads the school version from the API host, stamping every request', async ({ page, demo }) => {
     const apiRequests: Request[] = []
     const failed: string[] = []

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
+import { BADGE_CHILD_ERRORS } from './helpers.ts'
 
 interface DemoState {
   counts: Record<string, number>
@@ -9,6 +10,9 @@ interface DemoState {
 const USER_KEY = 'CapacitorStorage.demo-classic:user_key'
 
 const userKey = (page: Page) => page.evaluate((key) => localStorage.getItem(key), USER_KEY)
+
+// The demo dashboard deliberately has badges that answer 403 and 422.
+test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
 
 test.describe('launch', () => {
   test('a first launch registers, loads the version, applies the brand colour and opens the dashboard', async ({ page, demo }) => {
