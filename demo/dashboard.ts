@@ -175,8 +175,9 @@ function showcaseDashboard(ctx: ContentContext): Json {
         component: 'Section',
         data: {
           height: 0.15,
-          // The colour wins: these pictures are never drawn.
-          background_color: colour,
+          // The colour wins: these pictures are never drawn. A pale tint, so
+          // the wordmark in the school colour reads on it.
+          background_color: '#EEF6F3',
           images: [photo(ctx, 'unused', 0.5, 0.5)],
           graphic_overlay_file: { url: media(`wordmark/${ctx.appId}.svg`) },
           graphic_size: 'lg',

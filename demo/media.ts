@@ -189,7 +189,8 @@ export function wordmarkSvg(name: string, initials: string, color: string): stri
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 160" width="640" height="160">',
     `<circle cx="80" cy="80" r="64" fill="${c}" stroke="#ffffff" stroke-width="8"/>`,
     `<text x="80" y="100" text-anchor="middle" font-family="Georgia, serif" font-size="52" font-weight="700" fill="#ffffff">${escapeHtml(initials.slice(0, 3))}</text>`,
-    `<text x="168" y="96" font-family="Georgia, serif" font-size="40" font-weight="700" fill="${c}">${escapeHtml(name.slice(0, 40))}</text>`,
+    // Squeezed to the space beside the emblem, however long the name.
+    `<text x="168" y="96" font-family="Georgia, serif" font-size="40" font-weight="700" fill="${c}" textLength="452" lengthAdjust="spacingAndGlyphs">${escapeHtml(name.slice(0, 40))}</text>`,
     '</svg>',
   ].join('')
 }
