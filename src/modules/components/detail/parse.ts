@@ -1,0 +1,199 @@
+import type { AvatarObject } from '@/auth/avatars'
+import type { IconObject } from '@/modules/ui/icons'
+import type { LinkData } from '@/modules/types'
+
+// Detail pages and cards arrive straight from the server. Everything here
+// reads a field defensively and drops what it cannot use, so a page with a
+// missing or mistyped field still draws the rest.
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A non-blank text, or null. Numbers count: servers send counts and years as numbers. */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
+/** An address: only a non-blank string will do. */
+export function urlOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null
+}
+
+export function linkOf(value: unknown): LinkData | null {
+  return isObject(value) ? (value as LinkData) : null
+}
+
+/** An icon as the server sends it: a weighted-set name, or an icon object. */
+export function iconOf(value: unknown): IconObject | null {
+  const name = textOf(value)
+  if (name !== null) return { icon: name.trim() }
+  return isObject(value) ? (value as IconObject) : null
+}
+
+export function avatarOf(value: unknown): AvatarObject | null {
+  return isObject(value) ? (value as AvatarObject) : null
+}
+
+export interface DetailBadge {
+  text: string
+  color: string | null
+  icon: IconObject | null
+}
+
+export function badgeOf(value: unknown): DetailBadge | null {
+  if (!isObject(value)) return null
+  const text = textOf(value.text)
+  if (text === null) return null
+  return { text, color: textOf(value.color), icon: iconOf(value.icon) }
+}
+
+export function badgesOf(value: unknown): DetailBadge[] {
+  if (!Array.isArray(value)) return []
+  return value.map(badgeOf).filter((badge): badge is DetailBadge => badge !== null)
+}
+
+export interface DetailLogo {
+  url: string
+  alt: string
+}
+
+export interface CardHeader {
+  icon: IconObject | null
+  title: string | null
+}
+
+export function cardHeaderOf(value: unknown): CardHeader | null {
+  if (!isObject(value)) return null
+  const header = { icon: iconOf(value.icon), title: textOf(value.title) }
+  return header.icon || header.title ? header : null
+}
+
+export interface SharingData {
+  title: string
+  body: string
+}
+
+export interface CalendarData {
+  title: string
+  location: string
+  body: string
+  /** Unix time in seconds. */
+  start: number
+  end: number
+}
+
+export interface DetailMenuItem {
+  title: string
+  icon: IconObject | null
+  link: LinkData | null
+}
+
+export interface DetailModel {
+  title: string | null
+  subtitle: string | null
+  logo: DetailLogo | null
+  avatar: AvatarObject | null
+  avatars: AvatarObject[]
+  badges: DetailBadge[]
+  headerImage: string | null
+  sharing: SharingData | null
+  calendar: CalendarData | null
+  menuItems: DetailMenuItem[]
+}
+
+function logoOf(value: unknown): DetailLogo | null {
+  if (!isObject(value)) return null
+  const url = urlOf(value.url)
+  return url === null ? null : { url, alt: textOf(value.alt) ?? '' }
+}
+
+function sharingOf(value: unknown): SharingData | null {
+  if (!isObject(value)) return null
+  const title = textOf(value.title)
+  const body = textOf(value.body)
+  if (title === null && body === null) return null
+  return { title: title ?? '', body: body ?? '' }
+}
+
+function unixSeconds(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : null
+}
+
+/** Calendar data the device can take; without a usable start there is no event to add. */
+function calendarOf(value: unknown): CalendarData | null {
+  if (!isObject(value)) return null
+  const start = unixSeconds(value.start)
+  if (start === null) return null
+  const end = unixSeconds(value.end)
+  return {
+    title: textOf(value.title) ?? '',
+    location: textOf(value.location) ?? '',
+    body: textOf(value.body) ?? '',
+    start,
+    // An event that ends before it starts would be refused by the calendar.
+    end: end !== null && end >= start ? end : start,
+  }
+}
+
+function menuItemsOf(value: unknown): DetailMenuItem[] {
+  if (!Array.isArray(value)) return []
+  const out: DetailMenuItem[] = []
+  for (const entry of value) {
+    if (!isObject(entry)) continue
+    const title = textOf(entry.title)
+    if (title === null) continue
+    out.push({ title, icon: iconOf(entry.icon), link: linkOf(entry.link) })
+  }
+  return out
+}
+
+export function detailModelOf(data: unknown, meta: unknown): DetailModel {
+  const d = isObject(data) ? data : {}
+  const m = isObject(meta) ? meta : {}
+  return {
+    title: textOf(d.title),
+    subtitle: textOf(d.subtitle),
+    logo: logoOf(d.logo),
+    avatar: avatarOf(d.avatar),
+    avatars: Array.isArray(d.avatars) ? d.avatars.map(avatarOf).filter((a): a is AvatarObject => a !== null) : [],
+    badges: badgesOf(d.badges),
+    headerImage: urlOf(m.header_image),
+    sharing: sharingOf(m.sharing_data),
+    calendar: calendarOf(m.calendar_data),
+    menuItems: menuItemsOf(m.menu_items),
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Card details
+
+/** One entry of a card's `details`, as the server sent it. */
+export type DetailItem = Record<string, unknown> & { type?: unknown; link?: LinkData | null }
+
+export const DETAIL_ITEM_TYPES = ['text', 'gallery', 'map', 'row', 'collapsable'] as const
+export type DetailItemType = (typeof DETAIL_ITEM_TYPES)[number]
+
+export function detailTypeOf(item: DetailItem): DetailItemType | null {
+  const type = item.type
+  return typeof type === 'string' && (DETAIL_ITEM_TYPES as readonly string[]).includes(type) ? (type as DetailItemType) : null
+}
+
+/** The entries that can be drawn; anything else (unknown kinds, non-objects) is skipped. */
+export function detailItemsOf(value: unknown): DetailItem[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((item): item is DetailItem => isObject(item) && detailTypeOf(item) !== null)
+}
+
+/** The usable addresses of a list of URLs. */
+export function urlListOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((url): url is string => typeof url === 'string' && url.trim() !== '')
+}
+
+/** Whether a tap on the item would open anything. */
+export function hasLink(item: DetailItem): boolean {
+  return isObject(item.link) && Object.keys(item.link).length > 0
+}
