@@ -56,13 +56,13 @@ export type ModuleComponentLoader = () => Promise<Component | { default: Compone
 const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
 
 const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
-  Alert: notYetAvailable,
+  Alert: () => import('./components/content/Alert.vue'),
   Avatar: () => import('./components/content/Avatar.vue'),
   BiometricToggle: () => import('./components/BiometricToggle.vue'),
-  Buttons: notYetAvailable,
+  Buttons: () => import('./components/content/Buttons.vue'),
   Calendar: notYetAvailable,
   Card: () => import('./components/detail/Card.vue'),
-  CenterLayout: notYetAvailable,
+  CenterLayout: () => import('./components/content/CenterLayout.vue'),
   Comments: notYetAvailable,
   CustomMap: notYetAvailable,
   Detail: () => import('./components/detail/Detail.vue'),
@@ -70,7 +70,7 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Form: notYetAvailable,
   KelmorForm: notYetAvailable,
   KelmorFormStudentSelector: notYetAvailable,
-  Gallery: notYetAvailable,
+  Gallery: () => import('./components/content/Gallery.vue'),
   GalleryListItem: () => import('./components/list/GalleryListItem.vue'),
   GroupListItem: () => import('./components/list/GroupListItem.vue'),
   Html: () => import('./components/content/Html.vue'),
@@ -86,14 +86,14 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   NotificationsListItem: notYetAvailable,
   Pagination: () => import('./render/Pagination.vue'),
   Radio: notYetAvailable,
-  ScoreCard: notYetAvailable,
+  ScoreCard: () => import('./components/content/ScoreCard.vue'),
   SelectionList: notYetAvailable,
   SimpleListItem: () => import('./components/list/SimpleListItem.vue'),
-  SocialLinks: notYetAvailable,
+  SocialLinks: () => import('./components/content/SocialLinks.vue'),
   SpaceListItem: () => import('./components/list/SpaceListItem.vue'),
   Subscriptions: notYetAvailable,
   Switch: notYetAvailable,
-  Tabs: notYetAvailable,
+  Tabs: () => import('./components/content/Tabs.vue'),
   TourStep: notYetAvailable,
 }
 

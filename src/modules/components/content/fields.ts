@@ -1,0 +1,45 @@
+import type { IconObject } from '@/modules/ui/icons'
+import type { ComponentDescription, ItemId } from '@/modules/types'
+
+// Descriptions arrive straight from the server: every field read here is
+// checked, and anything of the wrong shape reads as absent.
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A non-blank text, or null. */
+export function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
+/** A text or a finite number as text (scores, counts), or null. */
+export function displayTextOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return textOf(value)
+}
+
+/** An id the server may send as a number or a text; blank and anything else is none. */
+export function itemIdOf(value: unknown): ItemId | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return textOf(value)
+}
+
+export function dataOf(config: ComponentDescription | null | undefined): Record<string, unknown> {
+  return isObject(config) && isObject(config.data) ? config.data : {}
+}
+
+export function metaOf(config: ComponentDescription | null | undefined): Record<string, unknown> {
+  return isObject(config) && isObject(config.meta) ? config.meta : {}
+}
+
+/** An icon object that names something to draw. */
+export function iconObjectOf(value: unknown): IconObject | null {
+  if (!isObject(value)) return null
+  return textOf(value.icon) || textOf(value.icon_url) || textOf(value.system_icon) ? (value as IconObject) : null
+}
+
+/** A URL as a CSS `url()` value that no quote or line break in it can leave. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`
+}
