@@ -1,5 +1,6 @@
 // The rules of one dashboard button that do not need the DOM: which data
 // applies, which icon it draws and where a round button's badge sits.
+import { isRecord } from '@/platform/guards'
 
 export type ButtonData = Record<string, unknown>
 
@@ -11,10 +12,6 @@ export const DEFAULT_ICON = 'users'
 export const DEFAULT_LABEL = 'Button'
 /** The weights the weighted icon set has; a style outside them draws as "fill". */
 const WEIGHTS = new Set(['thin', 'light', 'regular', 'bold', 'fill', 'duotone'])
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null

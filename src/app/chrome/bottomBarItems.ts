@@ -1,4 +1,5 @@
 import type { AppVersion } from '@/platform/stores/version'
+import { isRecord } from '@/platform/guards'
 
 /** The dashboard screens the classic bar switches between. */
 export type BottomBarScreen = 'homepage' | 'notifications' | 'identity' | 'more'
@@ -24,10 +25,6 @@ export interface BottomBarState {
 
 // Shown when a school sends identification settings without a title.
 export const IDENTITY_FALLBACK_LABEL = 'Identity'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function showsNotificationsItem(version: AppVersion): boolean {
   return version.notifications_enabled === true && version.show_notifications_tab !== false

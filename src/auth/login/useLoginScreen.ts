@@ -16,6 +16,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { isLightColour, ThemeService } from '@/platform/theme'
 import { createHandoverWatch } from './handover'
+import { isRecord } from '@/platform/guards'
 
 export const DEFAULT_LOGIN_BACKGROUND = '#ffffff'
 export const UNEXPECTED_ERROR = 'Unexpected error'
@@ -23,10 +24,6 @@ export const UNEXPECTED_ERROR = 'Unexpected error'
 export interface LoginLink {
   text: string
   link: LinkData
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function text(value: unknown): string | null {

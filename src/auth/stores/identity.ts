@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { ApiClient, ApiError } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
+import { isRecord } from '@/platform/guards'
 
 /** The user's identity card: a module configuration, normally of "Identification". */
 export interface IdentityConfig {
@@ -20,10 +21,6 @@ export interface IdentityConfig {
     [field: string]: unknown
   }
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useIdentityStore = defineStore('identity', () => {

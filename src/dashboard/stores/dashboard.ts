@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { ApiClient, ApiError } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
+import { isRecord } from '@/platform/guards'
 
 /** Which classic tab the dashboard shows; any other text falls back to the home screen. */
 export type DashboardScreen = 'homepage' | 'notifications' | 'identity' | 'more' | (string & {})
@@ -26,10 +27,6 @@ export interface DashboardLayout {
   }
   items?: DashboardBlock[]
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -1,13 +1,10 @@
 import type { ComponentDescription } from '@/modules/types'
+import { isRecord } from '@/platform/guards'
 
 /** One line of a plain list drawn from component descriptions. */
 export type TabRow =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'item'; key: string; title: string; subtitle: string | null; unread: boolean; item: ComponentDescription }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null

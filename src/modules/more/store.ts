@@ -3,16 +3,13 @@ import { ref } from 'vue'
 import { ApiClient, ApiError } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
+import { isRecord } from '@/platform/guards'
 
 /** A component description as the "more" answer carries it. */
 export interface MoreComponent {
   uuid?: string
   component?: string
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** No content, one component or a list of them; a text or number is none of these. */

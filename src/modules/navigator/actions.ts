@@ -8,6 +8,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import { ActionType, type ActionContext, type ComponentDescription, type LinkData, type ModuleAction } from '@/modules/types'
 import { Badges } from './badges'
+import { isRecord as isObject } from '@/platform/guards'
 
 /** What the action chain needs from the navigator that runs it. */
 export interface ActionNavigator {
@@ -18,10 +19,6 @@ export interface ActionNavigator {
 
 type SnackbarType = 'message' | 'success' | 'error'
 const SNACKBAR_TYPES: ReadonlySet<string> = new Set<SnackbarType>(['message', 'success', 'error'])
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A server value fit for the log: its text when it is one, else only its kind. */
 export function describeValue(value: unknown): string {

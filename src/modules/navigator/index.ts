@@ -26,6 +26,7 @@ import { ErrorReporter } from '@/platform/reporter'
 import { useDeviceStore } from '@/platform/stores/device'
 import { describeValue, runActions } from './actions'
 import { Badges } from './badges'
+import { isRecord as isObject } from '@/platform/guards'
 
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
@@ -37,10 +38,6 @@ export interface AppLaunchResult {
 
 /** A module to show, an app-launcher result, or nothing. `result?.id` is set only for modules. */
 export type OpenResult = ModuleRecord | AppLaunchResult | undefined
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== ''

@@ -4,6 +4,7 @@ import { ApiClient, ApiError } from '@/platform/api'
 import { useAppStore } from '@/platform/stores/app'
 import type { AppType as VersionAppType } from '@/platform/stores/version'
 import type { SwitcherRecord, WidgetRecord } from './widgets'
+import { isRecord } from '@/platform/guards'
 
 /** The app version's `type`: which home screen the app opens on. */
 export const AppType = {
@@ -31,10 +32,6 @@ export interface SpaceRecord {
   tabs: { items: SpaceTab[]; [field: string]: unknown }
   switcher?: SwitcherRecord
   [field: string]: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function records(value: unknown): Record<string, unknown>[] {

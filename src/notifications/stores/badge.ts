@@ -4,6 +4,7 @@ import { ApiClient, ApiError } from '@/platform/api'
 import { AppEvents } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
+import { isRecord } from '@/platform/guards'
 
 /**
  * A badge answer: a leaf with `count`, or a composite that sums the badges
@@ -13,10 +14,6 @@ import { MockData } from '@/platform/mockData'
 export type BadgeAnswer = { count?: unknown; badge_urls?: unknown; [field: string]: unknown }
 
 export const NO_BADGE_SUPPORT = 'Url does not support badges'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function leafCount(answer: BadgeAnswer): number | null {
   const count = answer.count

@@ -4,6 +4,7 @@ import { ApiClient, ApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
+import { isRecord } from '@/platform/guards'
 
 /** A fetch started this recently covers the next call too. */
 export const REFETCH_INTERVAL_MS = 5000
@@ -26,10 +27,6 @@ export interface NotificationListComponent {
 interface Entry {
   date: unknown
   item: NotificationItem
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function records(value: unknown): Record<string, unknown>[] {

@@ -5,6 +5,7 @@ import { native } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
+import { isRecord } from '@/platform/guards'
 
 export const TOUR_COMPLETED_KEY = 'tour_completed'
 
@@ -43,10 +44,6 @@ export interface TourStep {
 export interface TourStepModule {
   id: string
   data: TourStep
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isTourStep(value: unknown): value is TourStep {

@@ -1,12 +1,11 @@
 import type { IconObject } from '@/modules/ui/icons'
 import type { ComponentDescription, ItemId } from '@/modules/types'
+import { isRecord as isObject } from '@/platform/guards'
 
 // Descriptions arrive straight from the server: every field read here is
 // checked, and anything of the wrong shape reads as absent.
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord as isObject } from '@/platform/guards'
 
 /** A non-blank text, or null. */
 export function textOf(value: unknown): string | null {

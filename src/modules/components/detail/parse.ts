@@ -1,14 +1,13 @@
 import type { AvatarObject } from '@/auth/avatars'
 import type { IconObject } from '@/modules/ui/icons'
 import type { LinkData } from '@/modules/types'
+import { isRecord as isObject } from '@/platform/guards'
 
 // Detail pages and cards arrive straight from the server. Everything here
 // reads a field defensively and drops what it cannot use, so a page with a
 // missing or mistyped field still draws the rest.
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord as isObject } from '@/platform/guards'
 
 /** A non-blank text, or null. Numbers count: servers send counts and years as numbers. */
 export function textOf(value: unknown): string | null {

@@ -1,4 +1,5 @@
 import type { ComponentDescription, ItemId } from '@/modules/types'
+import { isRecord as isObject } from '@/platform/guards'
 
 // Small readers for list descriptions. Everything here arrives from the
 // server, so each field is checked where it is read.
@@ -8,9 +9,7 @@ export const GROUP_COMPONENT = 'GroupListItem'
 /** A test on one item: true keeps it. */
 export type ItemPredicate = (item: ComponentDescription) => boolean
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord as isObject } from '@/platform/guards'
 
 /** The entries of a list that are descriptions at all; anything else is skipped. */
 export function descriptionList(value: unknown): ComponentDescription[] {
