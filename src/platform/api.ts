@@ -2,6 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxios
 import { useAppStore } from './stores/app'
 import { page } from './page'
 import { logger } from './logger'
+import { randomId } from './ids'
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const REQUEST_ID_HEADER = 'X-KIVANE-REQUEST-ID'
@@ -116,15 +117,6 @@ function lowerCase(headers: Headers): Headers {
   const out: Headers = {}
   for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v
   return out
-}
-
-function randomId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const b = crypto.getRandomValues(new Uint8Array(16))
-  b[6] = (b[6] & 0x0f) | 0x40
-  b[8] = (b[8] & 0x3f) | 0x80
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
 }
 
 const http = axios.create({

@@ -27,6 +27,7 @@ import { useDeviceStore } from '@/platform/stores/device'
 import { describeValue, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
+import { randomId } from '@/platform/ids'
 
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
@@ -43,14 +44,7 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== ''
 }
 
-function newModuleId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const bytes = native().random.bytes(16)
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
-}
+const newModuleId = randomId
 
 type SheetOptions = Parameters<typeof modalController.create>[0]
 

@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient } from '@/platform/api'
-import { native } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { isRecord } from '@/platform/guards'
+import { randomId } from '@/platform/ids'
 
 export const TOUR_COMPLETED_KEY = 'tour_completed'
 
@@ -49,15 +49,6 @@ export interface TourStepModule {
 function isTourStep(value: unknown): value is TourStep {
   // A step without a layout has nothing to draw.
   return isRecord(value) && isRecord(value.layout)
-}
-
-/** A version-4 UUID from the platform's secure random source. */
-function randomId(): string {
-  const b = native().random.bytes(16)
-  b[6] = (b[6] & 0x0f) | 0x40
-  b[8] = (b[8] & 0x3f) | 0x80
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
 }
 
 export const useTourStore = defineStore('tour', () => {
