@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import PhIcon from '@/modules/ui/PhIcon.vue'
-import { Empty } from '@/app/shell'
+import Empty from '@/app/shell/Empty.vue'
 import { AppIcon } from '@/modules/ui/icons'
 import { kitIconRendererKey } from '@/kit/icon'
 

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { SnackbarService } from '@/app/shell'
+import { SnackbarService } from '@/app/shell/snackbars'
 import { Analytics } from '@/platform/analytics'
 import { logger } from '@/platform/logger'
 import { native, type ListenerHandle } from '@/platform/native'

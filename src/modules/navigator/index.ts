@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { modalController } from '@ionic/vue'
-import { LoadingOverlays } from '@/app/shell'
+import { LoadingOverlays } from '@/app/shell/overlays'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useMoreStore } from '@/modules/more/store'
