@@ -62,6 +62,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * An answer that arrived but has the wrong shape for its caller. It keeps the
+ * request's headers, so error views still show the request id and time.
+ */
+export function unexpectedResponse(response: ApiResponse, message = 'Unexpected response data, expected an object'): ApiError {
+  return new ApiError(message, {
+    status: response.status,
+    body: response.data,
+    headers: response.headers,
+    requestHeaders: response.requestHeaders,
+  })
+}
+
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError
 }

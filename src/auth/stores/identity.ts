@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import { ApiClient, ApiError } from '@/platform/api'
+import { ApiClient, ApiError, unexpectedResponse } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
 import { isRecord } from '@/platform/guards'
@@ -41,12 +41,7 @@ export const useIdentityStore = defineStore('identity', () => {
     try {
       const response = await ApiClient.get<unknown>(`/${useAppStore().id}/identity`)
       if (!isRecord(response.data)) {
-        throw new ApiError('Unexpected response data, expected an object', {
-          status: response.status,
-          body: response.data,
-          headers: response.headers,
-          requestHeaders: response.requestHeaders,
-        })
+        throw unexpectedResponse(response)
       }
       identity.value = response.data
       loaded.value = true

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient, ApiError } from '@/platform/api'
+import { ApiClient, unexpectedResponse } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
 import { isRecord } from '@/platform/guards'
@@ -58,12 +58,7 @@ export const useDashboardStore = defineStore('dashboard', () => {
     if (!isRecord(response.data)) {
       // A layout that is no record would draw a blank home screen; failing
       // here lets the launch show its error state with the request details.
-      throw new ApiError('Unexpected response data, expected an object', {
-        status: response.status,
-        body: response.data,
-        headers: response.headers,
-        requestHeaders: response.requestHeaders,
-      })
+      throw unexpectedResponse(response)
     }
     dashboard.value = normaliseLayout(response.data)
     loaded.value = true

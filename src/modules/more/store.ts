@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient, ApiError } from '@/platform/api'
+import { ApiClient, unexpectedResponse } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
 import { isRecord } from '@/platform/guards'
@@ -40,12 +40,7 @@ export const useMoreStore = defineStore('more', () => {
     const response = await ApiClient.get<unknown>(`/${useAppStore().id}/more`)
     if (!isContent(response.data)) {
       // Keep the request's headers so the error view can show its id and time.
-      throw new ApiError('Unexpected response data, expected an object or an array', {
-        status: response.status,
-        body: response.data,
-        headers: response.headers,
-        requestHeaders: response.requestHeaders,
-      })
+      throw unexpectedResponse(response, 'Unexpected response data, expected an object or an array')
     }
     more.value = toComponents(response.data)
     loaded.value = true

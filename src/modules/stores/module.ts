@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { ApiClient, ApiError, isApiError, type ApiResponse } from '@/platform/api'
+import { isRecord } from '@/platform/guards'
 import { AppEvents } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
@@ -9,10 +10,6 @@ import { LinkType, type ComponentDescription, type ItemId, type ModuleRecord } f
 
 /** How long the loader shows when a component is swapped in place. */
 export const REPLACE_COMPONENT_LOADER_MS = 200
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function isApiModule(record: ModuleRecord | undefined): record is ModuleRecord & { link: { url: string } } {
   return record?.link?.type === LinkType.apiComponent && typeof record.link.url === 'string'
@@ -75,7 +72,7 @@ export const useModuleStore = defineStore('module', () => {
   }
 
   function loadContent<T = unknown>(target: string, params: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
-    return request<T>(target, isPlainObject(params) ? params : {})
+    return request<T>(target, isRecord(params) ? params : {})
   }
 
   async function loadModule(id: string | null = null, noCache = false): Promise<ComponentDescription | undefined> {
@@ -98,10 +95,10 @@ export const useModuleStore = defineStore('module', () => {
     try {
       const response = await request<unknown>(
         moduleUrl,
-        isPlainObject(record.params) ? record.params : {},
+        isRecord(record.params) ? record.params : {},
         noCache ? { 'X-NO-CACHE': 'true' } : undefined,
       )
-      if (!isPlainObject(response.data)) {
+      if (!isRecord(response.data)) {
         throw new ApiError('The server sent an invalid module', {
           status: response.status,
           body: response.data,

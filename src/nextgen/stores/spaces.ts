@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ApiClient, ApiError } from '@/platform/api'
+import { ApiClient, unexpectedResponse } from '@/platform/api'
 import { useAppStore } from '@/platform/stores/app'
 import type { AppType as VersionAppType } from '@/platform/stores/version'
 import type { SwitcherRecord, WidgetRecord } from './widgets'
@@ -70,12 +70,7 @@ export const useSpacesStore = defineStore('spaces', () => {
       // Student ids come from server data; encoding keeps one in its path segment.
       const response = await ApiClient.get<unknown>(`/${useAppStore().id}/spaces/${encodeURIComponent(id)}`)
       if (!isRecord(response.data)) {
-        throw new ApiError('Unexpected response data, expected an object', {
-          status: response.status,
-          body: response.data,
-          headers: response.headers,
-          requestHeaders: response.requestHeaders,
-        })
+        throw unexpectedResponse(response)
       }
       const space = normaliseSpace(response.data)
       if (mine === generation) spaces.value[id] = space

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { ApiClient, ApiError } from '@/platform/api'
+import { ApiClient, ApiError, unexpectedResponse } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
@@ -48,15 +48,6 @@ function compareDates(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0
 }
 
-function unexpected(response: { status: number; data: unknown; headers: Record<string, string>; requestHeaders: Record<string, string> }): ApiError {
-  return new ApiError('Unexpected response data, expected an object', {
-    status: response.status,
-    body: response.data,
-    headers: response.headers,
-    requestHeaders: response.requestHeaders,
-  })
-}
-
 export const useNotificationsStore = defineStore('notifications', () => {
   const component = ref<NotificationListComponent>({})
   const loading = ref(false)
@@ -76,7 +67,7 @@ export const useNotificationsStore = defineStore('notifications', () => {
   async function gather(appId: string | null): Promise<void> {
     try {
       const response = await ApiClient.get<unknown>(`/${appId}/push/endpoints`)
-      if (!isRecord(response.data)) throw unexpected(response)
+      if (!isRecord(response.data)) throw unexpectedResponse(response)
       const body = response.data
       const urls = records(body.endpoints)
         .map((endpoint) => endpoint.url)
