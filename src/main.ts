@@ -25,6 +25,7 @@ import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { registerModuleComponents } from './modules/registry'
 import { ModuleNavigator } from './modules/navigator'
+import { installLayerHooks } from './app/layerHooks'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -48,6 +49,7 @@ const app = createApp(App)
 // guard drops it when it redirects an early deep link to the launch route.
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
+installLayerHooks()
 registerGlobalComponents(app)
 registerModuleComponents(app)
 // Bottom sheets render their component descriptions like any module screen.

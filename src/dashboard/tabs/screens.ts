@@ -7,37 +7,52 @@ import MoreFallback from './MoreFallback.vue'
 /** The classic tabs besides the home screen. */
 export type TabScreen = 'notifications' | 'identity' | 'more'
 
-type Loader = () => Promise<{ default: Component }>
+export type TabScreenLoader = () => Promise<{ default: Component }>
 
 // The tab screens belong to their own subsystems and load the first time
-// their tab is shown. A screen that is not part of this build yet is found
-// missing here, and the tab shows a plain stand-in instead.
-const NOTIFICATIONS_SCREEN = '/src/notifications/NotificationsTab.vue'
-const IDENTITY_SCREEN = '/src/auth/Identity.vue'
+// their tab is shown. The notifications and identity screens are registered
+// by the app at start-up (`setTabScreen`); until one is, its tab shows a
+// plain stand-in.
+const loaders: Partial<Record<TabScreen, TabScreenLoader>> = {
+  more: () => import('@/modules/more/More.vue'),
+}
 
-const found = import.meta.glob<{ default: Component }>(['/src/notifications/NotificationsTab.vue', '/src/auth/Identity.vue'])
+const FALLBACKS: Record<TabScreen, Component> = {
+  notifications: NotificationsFallback,
+  identity: IdentityFallback,
+  more: MoreFallback,
+}
 
-function lazy(name: string, loader: Loader, fallback: Component): Component {
+const screens = new Map<TabScreen, Component>()
+
+/** Registers the screen of a tab; the dashboard loads it the first time the tab shows. */
+export function setTabScreen(name: TabScreen, loader: TabScreenLoader | null): void {
+  if (loader) loaders[name] = loader
+  else delete loaders[name]
+  screens.delete(name)
+}
+
+function lazy(name: TabScreen, loader: TabScreenLoader): Component {
   return markRaw(
     defineAsyncComponent({
       loader: () =>
         loader().catch((error: unknown) => {
           logger.warn(`Unable to load the ${name} screen`, error)
-          return { default: fallback }
+          return { default: FALLBACKS[name] }
         }),
     }),
   )
 }
 
-function screen(name: string, path: string, fallback: Component): Component {
-  const loader = found[path] as Loader | undefined
-  return loader ? lazy(name, loader, fallback) : markRaw(fallback)
-}
-
-export const TAB_SCREENS: Record<TabScreen, Component> = {
-  notifications: screen('notifications', NOTIFICATIONS_SCREEN, NotificationsFallback),
-  identity: screen('identity', IDENTITY_SCREEN, IdentityFallback),
-  more: lazy('more', () => import('@/modules/more/More.vue'), MoreFallback),
+/** The component of a tab: its registered screen, loaded on demand, else the stand-in. */
+export function tabScreen(name: TabScreen): Component {
+  let screen = screens.get(name)
+  if (!screen) {
+    const loader = loaders[name]
+    screen = loader ? lazy(name, loader) : markRaw(FALLBACKS[name])
+    screens.set(name, screen)
+  }
+  return screen
 }
 
 export type DashboardTab = 'homepage' | TabScreen
