@@ -25,6 +25,7 @@ import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { registerModuleComponents } from './modules/registry'
 import { ModuleNavigator } from './modules/navigator'
+import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -50,6 +51,8 @@ useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
 registerModuleComponents(app)
+// Lists draw their filters with the filters subsystem, loaded with the first list that has any.
+registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.
 ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 

@@ -12,6 +12,7 @@ import KitGlyph from './KitGlyph.vue'
 import KitIcon from './KitIcon.vue'
 import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
+import KitPicker from './KitPicker.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
 import KitSnackbar from './KitSnackbar.vue'
@@ -32,6 +33,7 @@ export {
   KitIcon,
   KitMonthPicker,
   KitNotice,
+  KitPicker,
   KitRadio,
   KitRadioGroup,
   KitSnackbar,
