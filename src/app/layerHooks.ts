@@ -2,6 +2,7 @@
 // where the app plugs the subsystems into them, once, before the first screen.
 import { authLoginScreen } from '@/auth/loginScreen'
 import { useIdentityStore } from '@/auth/stores/identity'
+import { setTabScreen } from '@/dashboard/tabs/screens'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useMoreStore } from '@/modules/more/store'
 import { ModuleNavigator } from '@/modules/navigator'
@@ -16,6 +17,7 @@ export function installLayerHooks(): void {
   uninstallLayerHooks()
   CredentialGuard.setLoginScreen(authLoginScreen)
   Badges.setStore(() => useBadgeStore())
+  setTabScreen('notifications', () => import('@/notifications/NotificationsTab.vue'))
   // The "refresh-interface" action reloads these, in this order.
   uninstallers.push(
     ModuleNavigator.addInterfaceRefresher('the dashboard', () => useDashboardStore().load()),
@@ -28,5 +30,6 @@ export function installLayerHooks(): void {
 export function uninstallLayerHooks(): void {
   CredentialGuard.setLoginScreen(null)
   Badges.setStore(null)
+  setTabScreen('notifications', null)
   for (const uninstall of uninstallers.splice(0)) uninstall()
 }
