@@ -2,12 +2,11 @@
 // where the app plugs the subsystems into them, once, before the first screen.
 import { authLoginScreen } from '@/auth/loginScreen'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { setTabScreen } from '@/dashboard/tabs/screens'
+import { setTabScreen } from '@/dashboard/tabs/registry'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useMoreStore } from '@/modules/more/store'
 import { ModuleNavigator } from '@/modules/navigator'
 import { Badges } from '@/modules/navigator/badges'
-import { useBadgeStore } from '@/notifications/stores/badge'
 import { CredentialGuard } from '@/platform/credentialGuard'
 
 const uninstallers: Array<() => void> = []
@@ -16,7 +15,8 @@ const uninstallers: Array<() => void> = []
 export function installLayerHooks(): void {
   uninstallLayerHooks()
   CredentialGuard.setLoginScreen(authLoginScreen)
-  Badges.setStore(() => useBadgeStore())
+  // Loaded with the first badge, not with the first page.
+  Badges.setStore(async () => (await import('@/notifications/stores/badge')).useBadgeStore())
   setTabScreen('notifications', () => import('@/notifications/NotificationsTab.vue'))
   // The "refresh-interface" action reloads these, in this order.
   uninstallers.push(

@@ -4,18 +4,9 @@ import NotificationsFallback from './NotificationsFallback.vue'
 import IdentityFallback from './IdentityFallback.vue'
 import MoreFallback from './MoreFallback.vue'
 
-/** The classic tabs besides the home screen. */
-export type TabScreen = 'notifications' | 'identity' | 'more'
+import { tabScreenLoader, type TabScreen, type TabScreenLoader } from './registry'
 
-export type TabScreenLoader = () => Promise<{ default: Component }>
-
-// The tab screens belong to their own subsystems and load the first time
-// their tab is shown. The notifications and identity screens are registered
-// by the app at start-up (`setTabScreen`); until one is, its tab shows a
-// plain stand-in.
-const loaders: Partial<Record<TabScreen, TabScreenLoader>> = {
-  more: () => import('@/modules/more/More.vue'),
-}
+export type { TabScreen } from './registry'
 
 const FALLBACKS: Record<TabScreen, Component> = {
   notifications: NotificationsFallback,
@@ -23,14 +14,7 @@ const FALLBACKS: Record<TabScreen, Component> = {
   more: MoreFallback,
 }
 
-const screens = new Map<TabScreen, Component>()
-
-/** Registers the screen of a tab; the dashboard loads it the first time the tab shows. */
-export function setTabScreen(name: TabScreen, loader: TabScreenLoader | null): void {
-  if (loader) loaders[name] = loader
-  else delete loaders[name]
-  screens.delete(name)
-}
+const screens = new Map<TabScreenLoader | TabScreen, Component>()
 
 function lazy(name: TabScreen, loader: TabScreenLoader): Component {
   return markRaw(
@@ -46,11 +30,12 @@ function lazy(name: TabScreen, loader: TabScreenLoader): Component {
 
 /** The component of a tab: its registered screen, loaded on demand, else the stand-in. */
 export function tabScreen(name: TabScreen): Component {
-  let screen = screens.get(name)
+  const loader = tabScreenLoader(name)
+  const key = loader ?? name
+  let screen = screens.get(key)
   if (!screen) {
-    const loader = loaders[name]
     screen = loader ? lazy(name, loader) : markRaw(FALLBACKS[name])
-    screens.set(name, screen)
+    screens.set(key, screen)
   }
   return screen
 }

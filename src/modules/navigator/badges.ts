@@ -15,11 +15,11 @@ export interface BadgeOperations {
   refreshAll(): unknown
 }
 
-let source: (() => BadgeOperations) | null = null
+let source: (() => Promise<BadgeOperations>) | null = null
 
 async function run(what: string, call: (store: BadgeOperations) => unknown, fallback?: () => void): Promise<void> {
   try {
-    const store = Badges.store()
+    const store = await Badges.store()
     if (store) await call(store)
     else fallback?.()
   } catch (error) {
@@ -28,12 +28,16 @@ async function run(what: string, call: (store: BadgeOperations) => unknown, fall
 }
 
 export const Badges = {
-  /** Installs the badge store (a function, so each call reads the page's current store); null takes it away. */
-  setStore(next: (() => BadgeOperations) | null): void {
+  /**
+   * Installs the badge store: a function, so each call reads the page's
+   * current store, and asynchronous, so the store loads with the first badge.
+   * Null takes it away.
+   */
+  setStore(next: (() => Promise<BadgeOperations>) | null): void {
     source = next
   },
   /** The badge store, or null without one. */
-  store(): BadgeOperations | null {
+  async store(): Promise<BadgeOperations | null> {
     return source ? source() : null
   },
   /** A module item was read: its leaf badge drops by one. */
