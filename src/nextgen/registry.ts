@@ -10,7 +10,7 @@ import { WidgetType } from './stores/widgets'
 const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
 
 const loaders: Record<WidgetType, ModuleComponentLoader> = {
-  [WidgetType.events]: notYetAvailable,
+  [WidgetType.events]: () => import('./widgets/Events.vue'),
   [WidgetType.family]: () => import('./widgets/Family.vue'),
   [WidgetType.identity]: () => import('./widgets/Identity.vue'),
   [WidgetType.news]: () => import('./widgets/News.vue'),
