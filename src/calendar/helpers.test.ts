@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/en-au'
 import { createPinia, setActivePinia } from 'pinia'
 import { useVersionStore } from '@/platform/stores/version'
-import { definitionsById } from '@/filters/localFilter'
+import { definitionsById } from '@/filters'
 import {
   filterEvents,
   formatDay,

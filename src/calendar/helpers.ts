@@ -1,6 +1,5 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
-import { applyLocalFilter } from '@/filters/localFilter'
-import type { FilterDefinition, FilterSelection } from '@/filters/types'
+import { applyLocalFilter, type FilterDefinition, type FilterSelection } from '@/filters'
 import { isRecord } from '@/platform/guards'
 import { useVersionStore } from '@/platform/stores/version'
 import { SchoolLocale, VIEW_DAY, VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type DayEntry, type EventItem } from './types'
