@@ -14,10 +14,13 @@ import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
+import KitRadioMark from './KitRadioMark.vue'
 import KitSnackbar from './KitSnackbar.vue'
 import KitSwitch from './KitSwitch.vue'
 import KitTabControl from './KitTabControl.vue'
+import KitTextArea from './KitTextArea.vue'
 import KitTextInput from './KitTextInput.vue'
+import KitTimePicker from './KitTimePicker.vue'
 
 export {
   KitAvatar,
@@ -34,10 +37,13 @@ export {
   KitNotice,
   KitRadio,
   KitRadioGroup,
+  KitRadioMark,
   KitSnackbar,
   KitSwitch,
   KitTabControl,
+  KitTextArea,
   KitTextInput,
+  KitTimePicker,
 }
 
 export * from './types'
