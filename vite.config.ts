@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { iconAssets } from './build/icons.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
 
-export default defineConfig({
-  plugins: [vue(), tailwindcss(), iconAssets()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), tailwindcss(), iconAssets(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -20,4 +21,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

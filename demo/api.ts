@@ -1,6 +1,7 @@
 // The demo school API as a pure request handler. The HTTP server and the
 // in-process test adapter both hand it requests; it keeps all state in memory.
 
+import * as push from './push'
 import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
@@ -314,6 +315,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('POST', '/push/format', 'push-format', 'user', (ctx) => {
       const notification = requireObject(ctx.body, 'notification')
       const data = isRecord(notification.data) ? notification.data : {}
+      device(ctx).pushFormats.push(notification)
       count('pushFormats')
       const id = data.notification_id ?? notification.notification_id
       if (typeof id === 'string' && NOTIFICATIONS.some((n) => n.id === id)) return ok(content.notificationLink(ctx.content, id))
@@ -503,6 +505,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
+        'notification-settings': () => push.notificationSettingsModule(c, ctx.device?.subscriptions ?? []),
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),

@@ -248,7 +248,7 @@ export function notices(ctx: ContentContext): Json {
       search: { type: 'local', properties: ['data.title', 'data.body'] },
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
-        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/settings') } },
+        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
       ],
     },
     items: groups,
@@ -446,6 +446,9 @@ export function settingsModule(ctx: ContentContext): Json {
         ...item('settings-app', 'GroupListItem', { title: 'This device' }),
         items: [
           item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
+          item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
+            link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
+          }),
           item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
           item('settings-demo', 'MockDataToggle', {}),
           item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),

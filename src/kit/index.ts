@@ -14,13 +14,11 @@ import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
-import KitRadioMark from './KitRadioMark.vue'
+import KitSelectionMark from './KitSelectionMark.vue'
 import KitSnackbar from './KitSnackbar.vue'
 import KitSwitch from './KitSwitch.vue'
 import KitTabControl from './KitTabControl.vue'
-import KitTextArea from './KitTextArea.vue'
 import KitTextInput from './KitTextInput.vue'
-import KitTimePicker from './KitTimePicker.vue'
 
 export {
   KitAvatar,
@@ -37,15 +35,16 @@ export {
   KitNotice,
   KitRadio,
   KitRadioGroup,
-  KitRadioMark,
+  KitSelectionMark,
   KitSnackbar,
   KitSwitch,
   KitTabControl,
-  KitTextArea,
   KitTextInput,
-  KitTimePicker,
 }
 
+// The compact picker (`@/kit/KitPicker.vue`), the time picker and the text area
+// (`@/kit/KitTimePicker.vue`, `@/kit/KitTextArea.vue`) are imported from their own
+// files: only a few screens use them, and the kit's index is part of the first load.
 export * from './types'
 export { KIT_COLOR_MODES, isKitColorMode, kitModeAttrs, type KitColorMode } from './modes'
 export {

@@ -4,6 +4,7 @@ import { native } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { ApiClient, type ApiError } from '@/platform/api'
 import { createEmitter } from '@/platform/events'
+import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger, registerSecret } from '@/platform/logger'
 import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
@@ -229,9 +230,10 @@ export const useAuthStore = defineStore('auth', () => {
       try {
         const response = await ApiClient.post<{ url?: string }>(url)
         if (!response.data?.url) throw new Error('Missing URL from start auth request')
-        pageUrl = response.data.url
+        pageUrl = checkLinkUrl(response.data.url)
       } catch (error) {
         browserAuthLoading.value = false
+        if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
         events.value.emit('error', error)
         return
       }

@@ -162,6 +162,7 @@ export function createCapacitorBridge(): NativeBridge {
       },
     },
     push: {
+      isAvailable: () => Capacitor.isPluginAvailable('PushNotifications'),
       checkPermissions: async () => permission((await PushNotifications.checkPermissions()).receive),
       requestPermissions: async () => permission((await PushNotifications.requestPermissions()).receive),
       register: () => PushNotifications.register(),
