@@ -71,6 +71,7 @@ export interface DemoStudent {
 export const STUDENTS: readonly DemoStudent[] = [
   { external_id: 'stu-1042', name: 'Lachlan Ramaswamy', yearLevel: 'Year 3', className: '3B', color: '#C2410C' },
   { external_id: 'stu-1077', name: 'Isla Ramaswamy', yearLevel: 'Year 7', className: '7 Banksia', color: '#7C3AED' },
+  { external_id: 'stu-1103', name: 'Arjun Ramaswamy', yearLevel: 'Year 10', className: '10 Wattle', color: '#0F766E' },
 ]
 
 const media = (path: string) => `/__demo/media/${path}`
