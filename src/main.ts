@@ -23,7 +23,8 @@ import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
-import { registerModuleComponents } from './modules/registry'
+import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
+import { notificationComponentLoaders } from './notifications/registry'
 import { ModuleNavigator } from './modules/navigator'
 import { registerListFilters } from './modules/components/list/filterHook'
 
@@ -50,6 +51,7 @@ const app = createApp(App)
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
+provideModuleComponentLoaders(notificationComponentLoaders)
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))

@@ -97,6 +97,17 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   TourStep: notYetAvailable,
 }
 
+/**
+ * Feature subsystems (notifications, tour, forms) sit above the module
+ * engine and may not be imported from here; the program start hands their
+ * loaders in instead, before the first screen is drawn.
+ */
+export function provideModuleComponentLoaders(provided: Partial<Record<ModuleComponentName, ModuleComponentLoader>>): void {
+  for (const [name, loader] of Object.entries(provided)) {
+    if (isModuleComponentName(name) && loader) loaders[name] = loader
+  }
+}
+
 /** A registry entry: the component loaded the first time it is drawn. */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
   return markRaw(
@@ -114,7 +125,9 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
 
 /** The registry components by server name, each loaded on demand. */
 export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Component>> = Object.freeze(
-  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, loaders[name])])) as Record<
+  // The loader is looked up when the component is first drawn, so loaders
+  // provided after this map was built still count.
+  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, () => loaders[name]())])) as Record<
     ModuleComponentName,
     Component
   >,
