@@ -249,3 +249,80 @@ test.describe('radio and switch', () => {
     await expect(snackbar(page, 'Error submitting form')).toHaveCount(0)
   })
 })
+
+test.describe('campus map', () => {
+  test.use({ allowedConsoleErrors: [/status of (403 .*\/modules\/staff-room\/badge|422 .*\/modules\/retired-noticeboard\/badge)/] })
+
+  const marker = (page: Page, name: string) => modulePage(page).locator(`.leaflet-marker-icon[title="${name}"]`)
+
+  async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+    const box = await locator.boundingBox()
+    if (!box) throw new Error('not on screen')
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  test('draws the picture and places markers by percentage; a popup opens; the position follows the device inside the campus', async ({ page, context }) => {
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 0.5, longitude: 0.5 })
+    await gotoApp(page, { app_id: CLASSIC })
+    await expect(page).toHaveURL(/\/dashboard$/)
+    // The map library is not part of the home screen.
+    expect(scripts.filter((path) => /leaflet|CustomMap/i.test(path))).toEqual([])
+
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await modulePage(page).getByRole('button', { name: /Campus map/ }).first().click()
+    await expectModuleTitle(page, 'Campus map')
+    const picture = modulePage(page).locator('img.custom-map__picture')
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(scripts.some((path) => /CustomMap/i.test(path))).toBe(true)
+    await expect(modulePage(page).getByTestId('module-refresher')).toHaveCount(0)
+    await expect(modulePage(page).locator('.leaflet-control-zoom.leaflet-control')).toBeVisible()
+    await expect(modulePage(page).locator('.leaflet-bottom.leaflet-left .leaflet-control-zoom')).toHaveCount(1)
+    await expect(modulePage(page).locator('.leaflet-control-attribution')).toHaveCount(0)
+    await expect(modulePage(page).locator('.leaflet-marker-icon.custom-map__ring')).toHaveCount(8)
+
+    const box = await picture.boundingBox()
+    if (!box) throw new Error('The picture has no box')
+    for (const [name, x, y] of [['Front office', 18, 22], ['Oval', 50, 82]] as const) {
+      const at = await centre(marker(page, name))
+      expect(Math.abs(at.x - (box.x + (box.width * x) / 100))).toBeLessThan(1.5)
+      expect(Math.abs(at.y - (box.y + (box.height * y) / 100))).toBeLessThan(1.5)
+    }
+
+    await marker(page, 'Library').click()
+    await expect(modulePage(page).locator('.leaflet-popup-content')).toHaveText('Library')
+
+    // A position off the campus is ignored; one on it moves the marker there.
+    const you = marker(page, 'Your Location')
+    const away = await centre(you)
+    expect(away.y < box.y || away.y > box.y + box.height || away.x < box.x || away.x > box.x + box.width).toBe(true)
+    await context.setGeolocation({ latitude: -27.5000, longitude: 152.9745 })
+    await expect.poll(async () => (await centre(you)).x).toBeCloseTo(box.x + box.width / 2, 0)
+    const inside = await centre(you)
+    expect(Math.abs(inside.y - (box.y + box.height / 2))).toBeLessThan(1.5)
+    await context.setGeolocation({ latitude: -33.86, longitude: 151.2 })
+    await page.waitForTimeout(300)
+    expect(await centre(you)).toEqual(inside)
+    await page.screenshot({ path: '/tmp/select/map-phone.png' })
+  })
+
+  test('fits a tablet screen', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 })
+    await gotoApp(page, { app_id: CLASSIC })
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await modulePage(page).getByRole('button', { name: /Campus map/ }).first().click()
+    await expectModuleTitle(page, 'Campus map')
+    const map = modulePage(page).getByTestId('custom-map')
+    await expect(map).toBeVisible()
+    const box = await map.boundingBox()
+    expect(box?.height).toBeGreaterThan(900)
+    await expect(modulePage(page).locator('img.custom-map__picture')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '/tmp/select/map-tablet.png' })
+  })
+})
