@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Map as LeafletMap, Marker } from 'leaflet'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { installNativeBridge, resetNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { drawContent, useContentHarness } from '../content/testkit'

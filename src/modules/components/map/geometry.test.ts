@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { isInside, mapBoundsOf, mapImageOf, mapMarkersOf, positionOf, ringSvg, safeColor } from './geometry'
 
 const data = { latitude_max: -27.49, latitude_min: -27.5, longitude_min: 152.97, longitude_max: 152.98 }

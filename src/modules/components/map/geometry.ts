@@ -1,7 +1,7 @@
 // The campus picture on real coordinates: its bounds, where a marker given in
 // percentages of the picture lands, and the ring drawn for it. Pure, so the
 // placement is tested without a map.
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { urlScheme } from '@/platform/links'
 import { dataOf, isObject, textOf } from '../content/fields'
 

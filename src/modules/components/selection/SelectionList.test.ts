@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { drawContent, useContentHarness } from '../content/testkit'
 import SelectionList from './SelectionList.vue'
 import Subscriptions from './Subscriptions.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { ApiError } from '@/platform/api'
 import { takeConsoleOutput } from '@/test/setup'
 import { useImmediateValue } from './immediateValue'
@@ -20,7 +20,7 @@ describe('a value sent as soon as it changes', () => {
   it('sends one change at a time, and what the user chose meanwhile goes next', async () => {
     setActivePinia(createPinia())
     const { calls, send } = scriptedSend()
-    const value = useImmediateValue(false, send)
+    const value = useImmediateValue<boolean>(false, send)
     value.choose(true)
     value.choose(false)
     value.choose(true)
@@ -44,7 +44,7 @@ describe('a value sent as soon as it changes', () => {
   ])('%s', async (_name, error, snackbars) => {
     setActivePinia(createPinia())
     const { calls, send } = scriptedSend()
-    const value = useImmediateValue(false, send)
+    const value = useImmediateValue<boolean>(false, send)
     value.choose(true)
     calls[0]!.reject(error)
     await flushPromises()

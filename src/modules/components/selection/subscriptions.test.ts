@@ -16,12 +16,12 @@ interface Patch {
 /** Records PATCH bodies; each answer waits for its own gate, or fails when the status is not 200. */
 function recordPatches(statuses: number[] = []) {
   const bodies: Patch[] = []
-  const gates: ReturnType<typeof gate>[] = []
+  const gates: { open: () => void }[] = []
   harness.server.use(
     http.patch(URL, async ({ request }) => {
       const index = bodies.length
       bodies.push((await request.json()) as Patch)
-      const g = gate()
+      const g = gate<void>()
       gates.push(g)
       await g.promise
       const status = statuses[index] ?? 200
