@@ -3,8 +3,6 @@
 // holds, not only what the screen shows, and that a refused change never
 // looks taken.
 import type { Locator, Page } from '@playwright/test'
-import { demoControl } from '../scripts/lib/demo.ts'
-import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
 import { type DemoState, expectModuleTitle, modulePage, openFromDashboard, requestsTo, snackbar } from './helpers.ts'
 
@@ -36,9 +34,9 @@ function sheet(page: Page): Locator {
   return page.locator('ion-modal.selection-list-sheet.show-modal')
 }
 
-async function bodiesOf(method: string, path: string): Promise<unknown[]> {
-  const state = (await demoControl(E2E_APP_URL, 'GET', 'state')).body as DemoState
-  return requestsTo(state, method, path).map((r) => r.status)
+/** The answers' statuses of the requests the demo API logged for a method and path. */
+async function statusesOf(demo: { state<T>(): Promise<T> }, method: string, path: string): Promise<number[]> {
+  return requestsTo(await demo.state<DemoState>(), method, path).map((r) => r.status)
 }
 
 const THREE = ['Oliver Papadopoulos', 'Mia Tran', 'Noah Okafor']
@@ -76,14 +74,21 @@ test.describe('class roll', () => {
     await expect(page.getByTestId('loading-overlay')).toBeHidden()
     for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
     await expect(page.getByTestId('selection-select-all')).toHaveText('Select all')
-    expect(await bodiesOf('POST', `${ROLL}/bulk`)).toEqual([500])
+    expect(await statusesOf(demo, 'POST', `${ROLL}/bulk`)).toEqual([500])
 
     await openRoll(page)
     for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
   })
 
-  test('changes a late arrival time and a note in the sheet', async ({ page }) => {
+  test('changes a late arrival time and a note in the sheet', async ({ page, demo }) => {
     await openRoll(page)
+    // A sheet closed without a change sends nothing.
+    await entry(page, 'Ava Nguyen').getByTestId('selection-entry-open').click()
+    await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ava Nguyen')
+    await page.keyboard.press('Escape')
+    await expect(sheet(page)).toHaveCount(0)
+    expect(await statusesOf(demo, 'POST', `${ROLL}/r-01`)).toEqual([])
+
     await entry(page, 'Jack Whitfield').getByTestId('selection-entry-open').click()
     const open = sheet(page)
     await expect(open.getByTestId('selection-sheet-status')).toHaveText('Late')
@@ -111,7 +116,7 @@ test.describe('class roll', () => {
     await expect(sheet(page).getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })).toContainText('Dentist appointment')
   })
 
-  test('completes the attendance once every student is marked', async ({ page, consoleErrors }) => {
+  test('completes the attendance once every student is marked', async ({ page, demo, consoleErrors }) => {
     consoleErrors.allow(/status of 400 .*\/modules\/roll\/complete/)
     await openRoll(page)
     // Not everyone is marked: the server refuses and says why.
@@ -124,8 +129,11 @@ test.describe('class roll', () => {
     await sheet(page).getByTestId('selection-action').filter({ hasText: 'Present' }).click()
     await expect(snackbar(page, '23 students marked present.')).toBeVisible()
 
-    await page.getByTestId('selection-complete').click()
+    // A slow answer and an impatient double tap: one completion reaches the server.
+    await demo.fault({ path: `${ROLL}/complete`, method: 'POST', delayMs: 600, times: 1 })
+    await page.getByTestId('selection-complete').dblclick()
     await expect(snackbar(page, 'Attendance submitted to the office.')).toBeVisible()
+    expect(await statusesOf(demo, 'POST', `${ROLL}/complete`)).toEqual([400, 200])
     await expect(page.getByTestId('selection-list-badge')).toHaveText('Submitted')
     await expect(page.getByTestId('selection-complete')).toHaveCount(0)
   })
@@ -247,6 +255,16 @@ test.describe('radio and switch', () => {
     await choice('Walks home').click()
     await expect(choice('School bus')).toHaveAttribute('aria-checked', 'true')
     await expect(snackbar(page, 'Error submitting form')).toHaveCount(0)
+
+    // Quick taps on a slow line reach the server one after another, the last one last.
+    await demo.fault({ path: `/${CLASSIC}/modules/preferences/pickup`, method: 'POST', delayMs: 500, times: 1 })
+    await choice('After school care').click()
+    await choice('Parent or carer').click()
+    await choice('Walks home').click()
+    await expect(choice('Walks home')).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(() => statusesOf(demo, 'POST', `/${CLASSIC}/modules/preferences/pickup`)).toEqual([200, 422, 200, 200])
+    await openFeatureRow(page, /Pick-up and contact/, 'Pick-up and contact')
+    await expect(choice('Walks home')).toHaveAttribute('aria-checked', 'true')
   })
 })
 
