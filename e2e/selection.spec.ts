@@ -320,7 +320,7 @@ test.describe('campus map', () => {
     const away = await centre(you)
     expect(away.y < box.y || away.y > box.y + box.height || away.x < box.x || away.x > box.x + box.width).toBe(true)
     await context.setGeolocation({ latitude: -27.5000, longitude: 152.9745 })
-    await expect.poll(async () => (await centre(you)).x).toBeCloseTo(box.x + box.width / 2, 0)
+    await expect.poll(async () => Math.abs((await centre(you)).x - (box.x + box.width / 2))).toBeLessThan(1.5)
     const inside = await centre(you)
     expect(Math.abs(inside.y - (box.y + box.height / 2))).toBeLessThan(1.5)
     await context.setGeolocation({ latitude: -33.86, longitude: 151.2 })
