@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { iconAssets } from './build/icons.ts'
+import { formsRuntimeBundle } from './build/formsRuntime.ts'
 
 export default defineConfig({
-  plugins: [vue(), tailwindcss(), iconAssets()],
+  plugins: [vue(), tailwindcss(), iconAssets(), formsRuntimeBundle()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

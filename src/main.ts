@@ -23,7 +23,8 @@ import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
-import { registerModuleComponents } from './modules/registry'
+import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
+import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 
 dayjs.extend(utc)
@@ -49,6 +50,7 @@ const app = createApp(App)
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
+provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
 // Bottom sheets render their component descriptions like any module screen.
 ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))

@@ -97,6 +97,16 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   TourStep: notYetAvailable,
 }
 
+/**
+ * Feature subsystems sit above this layer, so their components reach the
+ * registry through this hook, called at start before anything is drawn.
+ */
+export function provideModuleComponentLoaders(provided: Partial<Record<ModuleComponentName, ModuleComponentLoader>>): void {
+  for (const [name, loader] of Object.entries(provided)) {
+    if (isModuleComponentName(name) && loader) loaders[name] = loader
+  }
+}
+
 /** A registry entry: the component loaded the first time it is drawn. */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
   return markRaw(
@@ -114,7 +124,9 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
 
 /** The registry components by server name, each loaded on demand. */
 export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Component>> = Object.freeze(
-  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, loaders[name])])) as Record<
+  // The loader is looked up when the component is first drawn, so a
+  // provided one counts.
+  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, () => loaders[name]())])) as Record<
     ModuleComponentName,
     Component
   >,
