@@ -1,12 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { iconAssets } from './build/icons.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { formsRuntimeBundle } from './build/formsRuntime.ts'
 
-export default defineConfig({
-  plugins: [vue(), tailwindcss(), iconAssets(), formsRuntimeBundle()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), tailwindcss(), iconAssets(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), formsRuntimeBundle()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -21,4 +22,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

@@ -1,11 +1,13 @@
 // The demo school API as a pure request handler. The HTTP server and the
 // in-process test adapter both hand it requests; it keeps all state in memory.
 
+import * as push from './push'
 import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
 import * as features from './features'
 import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
+import * as nextgen from './nextgen'
 import {
   API_PREFIX,
   CREDENTIAL_INVALID,
@@ -314,6 +316,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('POST', '/push/format', 'push-format', 'user', (ctx) => {
       const notification = requireObject(ctx.body, 'notification')
       const data = isRecord(notification.data) ? notification.data : {}
+      device(ctx).pushFormats.push(notification)
       count('pushFormats')
       const id = data.notification_id ?? notification.notification_id
       if (typeof id === 'string' && NOTIFICATIONS.some((n) => n.id === id)) return ok(content.notificationLink(ctx.content, id))
@@ -411,17 +414,13 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
     route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
       if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')
-      const id = ctx.params.id
-      return ok(found(id === 'me' ? content.meSpace(ctx.content) : content.studentSpace(ctx.content, id), 'Space not found.'))
+      return answer(nextgen.space(ctx.content, ctx.params.id))
     }),
-    route('GET', '/widgets/news', 'widget-news', 'user', (ctx) => ok(content.newsWidgetItems(ctx.content))),
-    route('GET', '/widgets/events', 'widget-events', 'user', (ctx) => ok(content.eventWidgetItems(ctx.content, ctx.query))),
-    route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) =>
-      ok(found(content.studentWidgetItems(ctx.content, ctx.params.id, ctx.params.kind))),
-    ),
-    route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) =>
-      ok(found(content.studentWidgetPage(ctx.content, ctx.params.id, ctx.params.kind))),
-    ),
+    route('GET', '/widgets/news/:feed', 'widget-news', 'user', (ctx) => answer(nextgen.news(ctx.content, ctx.params.feed))),
+    route('GET', '/widgets/events/:calendar', 'widget-events', 'user', (ctx) => answer(nextgen.events(ctx.content, ctx.params.calendar, ctx.query))),
+    route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) => answer(nextgen.studentItems(ctx.content, ctx.params.id, ctx.params.kind))),
+    route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) => answer(nextgen.studentPage(ctx.content, ctx.params.id, ctx.params.kind))),
+    route('POST', '/widgets/demo/outage', 'widget-outage', 'user', (ctx) => answer(nextgen.toggleOutage(ctx.content))),
     route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
       const key = ctx.params.key
       found(content.findPerson(key), 'Image not found.')
@@ -506,6 +505,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
+        'notification-settings': () => push.notificationSettingsModule(c, ctx.device?.subscriptions ?? []),
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),
@@ -532,6 +532,11 @@ function withOrigin(value: unknown, origin: string): unknown {
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
   return value
+}
+
+/** A feature module's answer (status and body) as a response. */
+function answer(a: { status: number; body: unknown }): DemoResponse {
+  return json(a.body, a.status)
 }
 
 function failure(error: HttpFailure): DemoResponse {

@@ -24,8 +24,10 @@ import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
+import { notificationComponentLoaders } from './notifications/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
+import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -50,8 +52,11 @@ const app = createApp(App)
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
+provideModuleComponentLoaders(notificationComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
+// Lists draw their filters with the filters subsystem, loaded with the first list that has any.
+registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.
 ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 

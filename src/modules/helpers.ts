@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'vue'
 import { Analytics } from '@/platform/analytics'
+import { checkLinkUrl } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import { page } from '@/platform/page'
@@ -77,21 +78,22 @@ function shouldOpenUrlOutsideApp(url: string | null | undefined): boolean {
 }
 
 async function openUrl(link: UrlLink): Promise<void> {
-  const url = link?.url
+  const raw = link?.url
+  const url = typeof raw === 'string' ? raw : undefined
   // The screen name is a report only; a slow or failing analytics plugin must
   // not hold up or break the open.
   Analytics.setScreenName({ screenName: url }).catch((error: unknown) => {
     logger.warn('Analytics screen name failed', error)
   })
   try {
-    if (typeof url !== 'string' || url.trim() === '') throw new Error('The link has no URL')
-    if (shouldOpenUrlOutsideApp(url) || link.open_externally === true) {
+    const safe = checkLinkUrl(raw)
+    if (shouldOpenUrlOutsideApp(safe) || link.open_externally === true) {
       // The shell hands mail, phone and text links (and pages meant for the
       // system browser) to the system when the web view is asked to load them.
-      page.assign(url)
+      page.assign(safe)
       return
     }
-    await native().browser.open({ url })
+    await native().browser.open({ url: safe })
   } catch (error) {
     logger.error('Failed to open link', error)
     ErrorReporter.captureException(error, { url })

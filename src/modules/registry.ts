@@ -98,8 +98,9 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
 }
 
 /**
- * Feature subsystems sit above this layer, so their components reach the
- * registry through this hook, called at start before anything is drawn.
+ * Feature subsystems (notifications, tour, forms) sit above the module
+ * engine and may not be imported from here; the program start hands their
+ * loaders in instead, before the first screen is drawn.
  */
 export function provideModuleComponentLoaders(provided: Partial<Record<ModuleComponentName, ModuleComponentLoader>>): void {
   for (const [name, loader] of Object.entries(provided)) {
@@ -124,8 +125,8 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
 
 /** The registry components by server name, each loaded on demand. */
 export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Component>> = Object.freeze(
-  // The loader is looked up when the component is first drawn, so a
-  // provided one counts.
+  // The loader is looked up when the component is first drawn, so loaders
+  // provided after this map was built still count.
   Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, () => loaders[name]())])) as Record<
     ModuleComponentName,
     Component

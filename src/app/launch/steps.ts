@@ -14,6 +14,7 @@ import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useNotificationsStore } from '@/notifications/stores/notifications'
+import { installPushHandling } from '@/notifications/push/handling'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
 import { useWidgetsStore } from '@/nextgen/stores/widgets'
@@ -141,6 +142,7 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
+  if (useVersionStore().version.notifications_enabled === true) installPushHandling(router)
 }
 
 // The home screen's code loads while the remaining launch requests run, so

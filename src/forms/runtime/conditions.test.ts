@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { evaluateRule, isFieldVisible } from './conditions'
+import type { FieldSchema } from './schema'
 
 const entry = { consent: 'no', count: 2, medical: true, family: [{ name: 'Ava', age: 7 }, { name: 'Leo' }], tags: ['a', 'b'] }
 
@@ -31,6 +32,6 @@ describe('conditions', () => {
     ['hidden when a hiding rule holds', { conditions: [{ action: { visible: false }, if: { '==': [{ field: ['consent'] }, 'no'] } }] }, false],
     ['a condition without a visible action counts for nothing', { conditions: [{ action: {}, if: false }, 'junk'] }, true],
   ])('%s', (_, display, visible) => {
-    expect(isFieldVisible({ display }, entry)).toBe(visible)
+    expect(isFieldVisible({ display } as FieldSchema, entry)).toBe(visible)
   })
 })

@@ -20,6 +20,7 @@ import {
 import { Analytics } from '@/platform/analytics'
 import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
 import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
+import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
@@ -88,6 +89,14 @@ async function launch(url: string): Promise<AppLaunchResult> {
   return { completed: await native().appLauncher.openUrl(url) }
 }
 
+// Android opens an installed app by its package name, which is no URL.
+const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/i
+
+function androidPackage(value: string): string {
+  if (!ANDROID_PACKAGE.test(value)) throw new RefusedLinkError('The link names no valid Android package')
+  return value
+}
+
 async function openExternalApp(link: LinkData): Promise<AppLaunchResult | undefined> {
   Analytics.setScreenName({ screenName: typeof link.url === 'string' ? link.url : undefined }).catch((error: unknown) =>
     logger.warn('Analytics screen name failed', error),
@@ -97,21 +106,27 @@ async function openExternalApp(link: LinkData): Promise<AppLaunchResult | undefi
   // shell's own platform decides.
   const platform = useDeviceStore().platform ?? native().platform()
 
+  // Other apps' schemes are this link type's job; the scheme check still
+  // keeps out what would run inside the web view.
+  const appUrl = (url: string) => checkLinkUrl(url, { appSchemes: true })
+  const url = nonEmptyText(link.url) ? appUrl(link.url) : undefined
+
   if (platform === 'android' && nonEmptyText(link.android_package)) {
-    if (!(await launcher.canOpenUrl(link.android_package))) {
-      await launch(storePageUrl(link, platform))
+    const pkg = androidPackage(link.android_package.trim())
+    if (!(await launcher.canOpenUrl(pkg))) {
+      await launch(appUrl(storePageUrl(link, platform)))
       return undefined
     }
-    if (nonEmptyText(link.url)) {
-      const result = await launch(link.url)
+    if (url !== undefined) {
+      const result = await launch(url)
       if (result.completed) return result
     }
-    await launch(link.android_package)
+    await launch(pkg)
     return undefined
   }
 
-  if (nonEmptyText(link.url) && (await launcher.canOpenUrl(link.url))) return launch(link.url)
-  await launch(storePageUrl(link, platform))
+  if (url !== undefined && (await launcher.canOpenUrl(url))) return launch(url)
+  await launch(appUrl(storePageUrl(link, platform)))
   return undefined
 }
 

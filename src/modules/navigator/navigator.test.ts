@@ -159,13 +159,15 @@ describe('links that open something else', () => {
     ['android, URL not completed: the package', 'android', ['au.pay'], { 'schoolpay://home': false }, ['schoolpay://home', 'au.pay'], undefined],
     ['ios, URL opens: the URL', 'ios', ['schoolpay://home'], {}, ['schoolpay://home'], { completed: true }],
     ['ios, URL does not open: the App Store', 'ios', [], {}, ['itms-apps://itunes.apple.com/app/id123'], undefined],
-    ['web, URL does not open: the URL itself', 'web', [], {}, ['schoolpay://home'], undefined],
+    // The web preview has no other apps: only a web address opens there.
+    ['web, URL does not open: the URL itself', 'web', [], {}, ['https://pay.example/home'], undefined],
   ] as const)('external app on %s', async (_name, platform, openable, completed, opened, result) => {
     useFake({ platform })
     fake.answers['appLauncher.canOpenUrl'] = (url: unknown) => (openable as readonly string[]).includes(String(url))
     fake.answers['appLauncher.openUrl'] = (url: unknown) => (completed as Record<string, boolean>)[String(url)] ?? true
     const router = await makeRouter()
-    await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, app)).resolves.toEqual(result)
+    const link = platform === 'web' ? { ...app, url: 'https://pay.example/home' } : app
+    await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link)).resolves.toEqual(result)
     expect(fake.callsOf('appLauncher.openUrl').map(([url]) => url)).toEqual(opened)
     expect(router.currentRoute.value.name).toBe('dashboard')
   })
@@ -174,8 +176,12 @@ describe('links that open something else', () => {
     useFake({ platform: 'web', device: { operatingSystem: 'android' } })
     await useDeviceStore().init()
     const router = await makeRouter()
-    await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, app)
+    // The store fallback is another app's scheme, which a browser does not open.
+    await expect(
+      ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { ...app, url: 'https://pay.example/home' }),
+    ).rejects.toMatchObject({ name: 'RefusedLinkError' })
     expect(fake.callsOf('appLauncher.canOpenUrl')).toEqual([['au.pay']])
+    expect(fake.callsOf('appLauncher.openUrl')).toEqual([])
   })
 
   it('reports the app URL as the analytics screen', async () => {
