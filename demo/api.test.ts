@@ -310,6 +310,15 @@ function scan(value: unknown, isApi: (url: string) => boolean, found: { visits: 
     found.visits.push({ method: 'POST', url: o.url, body: o.payload ?? [] })
     skip.add('url')
   }
+  // Radio and Switch post their value to `data.url` when the user changes it.
+  const data = o.data && typeof o.data === 'object' ? (o.data as Record<string, unknown>) : null
+  if ((o.component === 'Radio' || o.component === 'Switch') && data && typeof data.url === 'string' && isApi(data.url)) {
+    const first = Array.isArray(o.items) ? (o.items[0] as Record<string, unknown> | undefined) : undefined
+    const body = o.component === 'Switch' ? { value: data.value, name: data.name } : { ...(first?.additional_data as object), value: first?.value }
+    found.visits.push({ method: 'POST', url: data.url, body })
+    scan({ ...data, url: undefined }, isApi, found)
+    skip.add('data')
+  }
   if (o.type === 'prompt' && o.prompt && typeof o.prompt === 'object') {
     const confirm = (o.prompt as Record<string, unknown>).confirm_link
     if (confirm && typeof confirm === 'object') scan({ ...confirm, payload: o.payload }, isApi, found)

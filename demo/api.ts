@@ -29,6 +29,7 @@ import {
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
+import { campusPicture, selectionRoutes } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
@@ -429,6 +430,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
 
     // Modules. Specific paths come before the catch-all "/modules/:module".
+    ...selectionRoutes().map((r) => route(r.methods, r.path, r.name, 'user', r.run)),
     route('GET', '/modules/:module/badge', 'badge', 'user', badgeAnswer),
     route('POST', '/modules/:module/read', 'read-multiple', 'user', (ctx) => {
       const list = found(READABLE[ctx.params.module])
@@ -701,6 +703,8 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
       },
     })
     if (picture) return picture
+    const campus = campusPicture(path)
+    if (campus) return campus
     const demoPage = pageResponse(path)
     if (demoPage) return demoPage
     if (path === '/__demo/signin') {

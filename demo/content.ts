@@ -451,6 +451,7 @@ export function settingsModule(ctx: ContentContext): Json {
           }),
           item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
           item('settings-demo', 'MockDataToggle', {}),
+          item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),
         ],
       },
       {

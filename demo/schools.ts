@@ -188,6 +188,17 @@ export function createSchools(): Map<string, DemoSchool> {
       defaultUser: 'parent@example.com',
     },
     {
+      // A teacher's copy: the class roll is on the home screen.
+      appId: 'demo-staff',
+      name: 'Wattle Grove State School (staff)',
+      suburb: 'Wattle Grove',
+      crest: 'WG',
+      version: classicVersion('demo-staff', 'Wattle Grove State School', '#2F4B9E', { identification_settings: { title: 'Staff card' } }),
+      login: null,
+      updates: { version: null },
+      defaultUser: 'staff@example.com',
+    },
+    {
       appId: 'demo-quiet',
       name: 'Quandong Creek School',
       suburb: 'Quandong Creek',
