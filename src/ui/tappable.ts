@@ -1,6 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { logger } from '@/platform/logger'
-import { isCancellation } from '@/modules/stores/module'
+import { isCancellation } from '@/platform/api'
 
 export interface TappableOptions {
   /** Replaces the default report of a failed open ("Failed to open link" in the log). */
