@@ -2,10 +2,24 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
 
 export default defineConfig({
-  plugins: [vue(), tailwindcss(), iconAssets()],
+  plugins: [
+    vue(),
+    tailwindcss(),
+    iconAssets(),
+    // The message catalogues are compiled here, so the page ships vue-i18n's
+    // runtime without its message compiler.
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/i18n/', import.meta.url)) + '??-??.ts'],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      dropMessageCompiler: true,
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
