@@ -27,6 +27,9 @@ export default defineConfig({
       // Missing Chromium is reported by the global setup with what to install.
       executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,
+      // The web preview is a real browser: windows opened without a tap are
+      // blocked there, so the journeys keep Chromium's popup blocker on.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
     },
   },
 })

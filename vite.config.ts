@@ -1,15 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     tailwindcss(),
     iconAssets(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     // The message catalogues are compiled here, so the page ships vue-i18n's
     // runtime without its message compiler.
     VueI18nPlugin({
@@ -34,4 +36,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

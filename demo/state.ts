@@ -21,6 +21,8 @@ export interface DeviceRecord {
   /** Set by the sign-out control: the next protected request answers "credential invalid". */
   signInInvalid: boolean
   pushTokens: string[]
+  /** The notifications the app asked to open, as it sent them. */
+  pushFormats: unknown[]
   readIds: Set<string>
   subscriptions: string[]
   tourReports: unknown[]
@@ -187,6 +189,7 @@ export function registerDevice(
     lastUser,
     signInInvalid: false,
     pushTokens: [],
+    pushFormats: [],
     readIds: new Set(),
     subscriptions: [],
     tourReports: [],
@@ -241,6 +244,7 @@ export function summarise(state: DemoState) {
       updatedAt: d.updatedAt === null ? null : new Date(d.updatedAt).toISOString(),
       user: d.user,
       pushTokens: d.pushTokens.length,
+      pushFormats: structuredClone(d.pushFormats),
       read: [...d.readIds],
       subscriptions: [...d.subscriptions],
       tourReports: d.tourReports,

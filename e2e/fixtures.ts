@@ -78,13 +78,26 @@ export const test = base.extend<Fixtures>({
   ],
 
   consoleErrors: [
-    async ({ page, allowedConsoleErrors }, use, testInfo) => {
+    async ({ context, page, allowedConsoleErrors }, use, testInfo) => {
+      // Every page, popups too, reports what the Content-Security-Policy blocked.
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`)
+        })
+      })
       const allowed: ConsolePattern[] = [...allowedConsoleErrors]
       const errors: string[] = []
       const log: string[] = []
       page.on('console', (message) => {
         log.push(`[${message.type()}] ${describe(message)}`)
         if (message.type() === 'error') errors.push(describe(message))
+      })
+      // Other windows (sign-in pages, payment pages) answer for their CSP only.
+      context.on('page', (other) => {
+        if (other === page) return
+        other.on('console', (message) => {
+          if (message.type() === 'error' && message.text().startsWith('CSP violation')) errors.push(`[popup] ${describe(message)}`)
+        })
       })
       page.on('pageerror', (error) => {
         const text = `Uncaught ${error.name}: ${error.message}`

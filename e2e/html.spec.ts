@@ -23,9 +23,13 @@ test.beforeEach(async ({ page }) => {
   }, SERVER_HTML)
 })
 
+// The markup carries an onerror handler: Chromium reports the policy blocking
+// it as soon as the sanitiser parses it, before the handler is dropped.
+const BLOCKED_HANDLER = [/Executing inline event handler violates/, /CSP violation: script-src-attr blocked inline/]
+
 test.describe('server HTML', () => {
   test('links leave through the system or the in-app browser, never the web view', async ({ page, consoleErrors }) => {
-    consoleErrors.allow(/nowhere\.png/)
+    consoleErrors.allow(/nowhere\.png/, ...BLOCKED_HANDLER)
     // The phone link is handed to the system by assigning the document
     // location; the browser reports that request, and the page stays put.
     const cdp = await page.context().newCDPSession(page)
@@ -48,7 +52,7 @@ test.describe('server HTML', () => {
   })
 
   test('scripts, handlers and javascript: links run nothing', async ({ page, consoleErrors }) => {
-    consoleErrors.allow(/nowhere\.png/)
+    consoleErrors.allow(/nowhere\.png/, ...BLOCKED_HANDLER)
     await gotoApp(page, { app_id: 'demo-classic' })
     await expect(page.getByText('Tap me')).toBeVisible()
     await page.getByText('Tap me').click()

@@ -23,8 +23,11 @@ import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
-import { registerModuleComponents } from './modules/registry'
+import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
+import { notificationComponentLoaders } from './notifications/registry'
 import { ModuleNavigator } from './modules/navigator'
+import { installLayerHooks } from './app/layerHooks'
+import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -48,8 +51,12 @@ const app = createApp(App)
 // guard drops it when it redirects an early deep link to the launch route.
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
+installLayerHooks()
 registerGlobalComponents(app)
+provideModuleComponentLoaders(notificationComponentLoaders)
 registerModuleComponents(app)
+// Lists draw their filters with the filters subsystem, loaded with the first list that has any.
+registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.
 ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 

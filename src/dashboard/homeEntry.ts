@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { logger } from '@/platform/logger'
+import { PushService } from '@/notifications'
 
 /**
  * What entering a home screen may start: the onboarding tour, or else the
@@ -12,15 +13,11 @@ export interface HomeEntryHooks {
   remindUser(): unknown
 }
 
-/**
- * The hooks a new dashboard page gets. This build has neither a tour
- * launcher nor a push service yet, so no tour starts and nobody is
- * reminded; plug them in here when they exist.
- */
+/** The hooks a new home page gets: its own tour launcher, and the push reminder. */
 export function createHomeEntryHooks(): HomeEntryHooks {
   return {
     launchTour: () => Promise.resolve(false),
-    remindUser: () => undefined,
+    remindUser: () => PushService.remindUser(),
   }
 }
 

@@ -14,6 +14,7 @@ import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
+import KitSelectionMark from './KitSelectionMark.vue'
 import KitSnackbar from './KitSnackbar.vue'
 import KitSwitch from './KitSwitch.vue'
 import KitTabControl from './KitTabControl.vue'
@@ -34,12 +35,16 @@ export {
   KitNotice,
   KitRadio,
   KitRadioGroup,
+  KitSelectionMark,
   KitSnackbar,
   KitSwitch,
   KitTabControl,
   KitTextInput,
 }
 
+// The compact picker (`@/kit/KitPicker.vue`), the time picker and the text area
+// (`@/kit/KitTimePicker.vue`, `@/kit/KitTextArea.vue`) are imported from their own
+// files: only a few screens use them, and the kit's index is part of the first load.
 export * from './types'
 export { KIT_COLOR_MODES, isKitColorMode, kitModeAttrs, type KitColorMode } from './modes'
 export {

@@ -30,3 +30,9 @@ export interface KitRadioOption {
 }
 
 export type KitGlyphName = 'info' | 'success' | 'warning' | 'error' | 'close' | 'chevron-left' | 'chevron-right'
+
+/** One choice of the compact picker. */
+export interface KitPickerOption {
+  value: string
+  label: string
+}

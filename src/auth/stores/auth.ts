@@ -1,23 +1,16 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { native } from '@/platform/native'
+import { isBrowserBlocked, native, type ListenerHandle } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { ApiClient, type ApiError } from '@/platform/api'
 import { createEmitter } from '@/platform/events'
+import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger, registerSecret } from '@/platform/logger'
 import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
-
-export interface AuthRequirements {
-  type: 'url' | 'basic' | string
-  url: string
-}
-
-export interface LoginEvent {
-  userSwitched: boolean
-}
+import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -25,8 +18,7 @@ export type AuthEvents = {
   abort: undefined
 }
 
-export type LoginSuccessHandler = (event: LoginEvent) => unknown
-export type LoginAbortHandler = () => unknown
+export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler }
 
 export interface DevicePayload {
   external_id?: string
@@ -229,15 +221,17 @@ export const useAuthStore = defineStore('auth', () => {
       try {
         const response = await ApiClient.post<{ url?: string }>(url)
         if (!response.data?.url) throw new Error('Missing URL from start auth request')
-        pageUrl = response.data.url
+        pageUrl = checkLinkUrl(response.data.url)
       } catch (error) {
         browserAuthLoading.value = false
+        if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
         events.value.emit('error', error)
         return
       }
       const browser = native().browser
+      let finished: ListenerHandle | null = null
       try {
-        await browser.addListener('browserFinished', () => {
+        finished = await browser.addListener('browserFinished', () => {
           if (completionStarted.value) return
           browserAuthLoading.value = false
           events.value.emit('abort', undefined)
@@ -246,8 +240,14 @@ export const useAuthStore = defineStore('auth', () => {
         await browser.open({ url: pageUrl })
       } catch (error) {
         browserAuthLoading.value = false
-        ErrorReporter.captureException(error)
-        logger.error('Could not open the sign-in page', error)
+        void finished?.remove().catch(() => undefined)
+        // A window the browser blocked is no fault: the screen offers its button.
+        if (isBrowserBlocked(error)) logger.info('The sign-in window was blocked', error)
+        else {
+          ErrorReporter.captureException(error)
+          logger.error('Could not open the sign-in page', error)
+        }
+        events.value.emit('error', error)
       }
     })()
   }

@@ -1,12 +1,13 @@
 import type { Router } from 'vue-router'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { Analytics } from '@/platform/analytics'
+import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native, type ListenerHandle } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
 import { useAppStore } from '@/platform/stores/app'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
-import { ActionType, type ActionContext, type ComponentDescription, type LinkData, type ModuleAction } from '@/modules/types'
+import { ActionType, type ActionContext, type ComponentDescription, type LinkData, type ModuleAction } from '@/ui/types'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 
@@ -70,7 +71,7 @@ async function openBrowser(action: ModuleAction): Promise<void> {
 
   try {
     if (typeof action.url !== 'string' || action.url === '') throw new Error('The browser action has no URL')
-    const url = action.url
+    const url = checkLinkUrl(action.url)
     // Listeners first: a quick page must not load before anyone listens.
     handles.push(await browser.addListener('browserFinished', () => finish()))
     if (action.close_on_load === true) {
@@ -89,8 +90,9 @@ async function openBrowser(action: ModuleAction): Promise<void> {
     await browser.open({ url })
     await finished
   } catch (error) {
-    logger.error('Unable to open browser', error)
-    ErrorReporter.captureException(error, { url: action.url })
+    if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
+    else logger.error('Unable to open browser', error)
+    ErrorReporter.captureException(error, { url: typeof action.url === 'string' ? action.url : undefined })
   } finally {
     // Only our own listeners go: a sign-in may be listening to the same browser.
     await Promise.all(handles.map((h) => h.remove().catch(() => undefined)))

@@ -1,12 +1,9 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { modalController } from '@ionic/vue'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { useIdentityStore } from '@/auth/stores/identity'
-import { useDashboardStore } from '@/dashboard/stores/dashboard'
-import { useMoreStore } from '@/modules/more/store'
+import { LoadingOverlays } from '@/ui/shell/overlays'
 import { useModuleStore } from '@/modules/stores/module'
-import { ModuleHelpers } from '@/modules/helpers'
+import { ModuleHelpers } from '@/ui/helpers'
 import {
   LinkType,
   type ActionContext,
@@ -16,10 +13,11 @@ import {
   type LinkData,
   type ModuleAction,
   type ModuleRecord,
-} from '@/modules/types'
+} from '@/ui/types'
 import { Analytics } from '@/platform/analytics'
 import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
 import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
+import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
@@ -28,6 +26,11 @@ import { describeValue, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
+
+/** Reloads one shared screen's data; `what` names it in the log when that fails. */
+export type InterfaceRefresher = () => Promise<unknown> | unknown
+
+const interfaceRefreshers = new Map<string, InterfaceRefresher>()
 
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
@@ -88,6 +91,14 @@ async function launch(url: string): Promise<AppLaunchResult> {
   return { completed: await native().appLauncher.openUrl(url) }
 }
 
+// Android opens an installed app by its package name, which is no URL.
+const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/i
+
+function androidPackage(value: string): string {
+  if (!ANDROID_PACKAGE.test(value)) throw new RefusedLinkError('The link names no valid Android package')
+  return value
+}
+
 async function openExternalApp(link: LinkData): Promise<AppLaunchResult | undefined> {
   Analytics.setScreenName({ screenName: typeof link.url === 'string' ? link.url : undefined }).catch((error: unknown) =>
     logger.warn('Analytics screen name failed', error),
@@ -97,21 +108,27 @@ async function openExternalApp(link: LinkData): Promise<AppLaunchResult | undefi
   // shell's own platform decides.
   const platform = useDeviceStore().platform ?? native().platform()
 
+  // Other apps' schemes are this link type's job; the scheme check still
+  // keeps out what would run inside the web view.
+  const appUrl = (url: string) => checkLinkUrl(url, { appSchemes: true })
+  const url = nonEmptyText(link.url) ? appUrl(link.url) : undefined
+
   if (platform === 'android' && nonEmptyText(link.android_package)) {
-    if (!(await launcher.canOpenUrl(link.android_package))) {
-      await launch(storePageUrl(link, platform))
+    const pkg = androidPackage(link.android_package.trim())
+    if (!(await launcher.canOpenUrl(pkg))) {
+      await launch(appUrl(storePageUrl(link, platform)))
       return undefined
     }
-    if (nonEmptyText(link.url)) {
-      const result = await launch(link.url)
+    if (url !== undefined) {
+      const result = await launch(url)
       if (result.completed) return result
     }
-    await launch(link.android_package)
+    await launch(pkg)
     return undefined
   }
 
-  if (nonEmptyText(link.url) && (await launcher.canOpenUrl(link.url))) return launch(link.url)
-  await launch(storePageUrl(link, platform))
+  if (url !== undefined && (await launcher.canOpenUrl(url))) return launch(url)
+  await launch(appUrl(storePageUrl(link, platform)))
   return undefined
 }
 
@@ -143,7 +160,7 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
       const onAbort = () => {
         void goBack(router).then(() => reject(undefined))
       }
-      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, onLogin, onAbort, true).catch(reject)
+      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, { onSuccess: onLogin, onAbort, push: true }).catch(reject)
     })
   }
   await ModuleNavigator.handleActions(router, actionsOf(data), context)
@@ -335,13 +352,29 @@ export const ModuleNavigator = {
     return ModuleNavigator.handleActions(router, actionsOf(data))
   },
 
-  /** Reloads what the shared screens show (after a login, or when the server asks). */
+  /** Reloads what the shared screens show (after a login, or when the server asks), without waiting. */
   refreshInterface(): void {
     const report = (what: string) => (error: unknown) => logger.warn(`Unable to refresh ${what}`, error)
     void Badges.refreshAuthFailures()
-    useDashboardStore().load().catch(report('the dashboard'))
-    useMoreStore().load().catch(report('more'))
-    useIdentityStore().load().catch(report('the identity'))
+    for (const [what, refresh] of interfaceRefreshers) {
+      try {
+        Promise.resolve(refresh()).catch(report(what))
+      } catch (error) {
+        report(what)(error)
+      }
+    }
+  },
+
+  /**
+   * Adds what `refreshInterface` reloads ("the dashboard", "more", "the
+   * identity"): the screens that own it register it at start-up, since the
+   * module engine must not import them. Returns the way to take it off.
+   */
+  addInterfaceRefresher(what: string, refresh: InterfaceRefresher): () => void {
+    interfaceRefreshers.set(what, refresh)
+    return () => {
+      if (interfaceRefreshers.get(what) === refresh) interfaceRefreshers.delete(what)
+    }
   },
 
   /** The component that renders a sheet's modules (`modules` property); set once at start-up. */

@@ -3,13 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { LoadingOverlays } from '@/app/shell'
+import { LoadingOverlays } from '@/ui/shell'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
-import { createActionContext, type LinkData, type ModuleAction } from '@/modules/types'
+import { createActionContext, type LinkData, type ModuleAction } from '@/ui/types'
 import { ApiClient, ApiError } from '@/platform/api'
 import { AppEvents } from '@/platform/events'
 import { installNativeBridge } from '@/platform/native'
@@ -20,6 +20,7 @@ import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleNavigator } from './index'
 import { BASE, gate, makeRouter, type SentRequest } from './testkit'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
 const sheet = vi.hoisted(() => ({ create: vi.fn(), present: vi.fn() }))
 vi.mock('@ionic/vue', async (importOriginal) => ({
@@ -40,6 +41,7 @@ function useFake(options: FakeOptions = {}): FakeNativeBridge {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
+  installLayerHooks()
   setActivePinia(createPinia())
   useFake()
   sent.length = 0
@@ -55,6 +57,7 @@ beforeEach(() => {
   vi.spyOn(page, 'assign').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  uninstallLayerHooks()
   server.resetHandlers()
   ApiClient.reset()
   ModuleNavigator.setModalComponent(null)
@@ -159,13 +162,15 @@ describe('links that open something else', () => {
     ['android, URL not completed: the package', 'android', ['au.pay'], { 'schoolpay://home': false }, ['schoolpay://home', 'au.pay'], undefined],
     ['ios, URL opens: the URL', 'ios', ['schoolpay://home'], {}, ['schoolpay://home'], { completed: true }],
     ['ios, URL does not open: the App Store', 'ios', [], {}, ['itms-apps://itunes.apple.com/app/id123'], undefined],
-    ['web, URL does not open: the URL itself', 'web', [], {}, ['schoolpay://home'], undefined],
+    // The web preview has no other apps: only a web address opens there.
+    ['web, URL does not open: the URL itself', 'web', [], {}, ['https://pay.example/home'], undefined],
   ] as const)('external app on %s', async (_name, platform, openable, completed, opened, result) => {
     useFake({ platform })
     fake.answers['appLauncher.canOpenUrl'] = (url: unknown) => (openable as readonly string[]).includes(String(url))
     fake.answers['appLauncher.openUrl'] = (url: unknown) => (completed as Record<string, boolean>)[String(url)] ?? true
     const router = await makeRouter()
-    await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, app)).resolves.toEqual(result)
+    const link = platform === 'web' ? { ...app, url: 'https://pay.example/home' } : app
+    await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link)).resolves.toEqual(result)
     expect(fake.callsOf('appLauncher.openUrl').map(([url]) => url)).toEqual(opened)
     expect(router.currentRoute.value.name).toBe('dashboard')
   })
@@ -174,8 +179,12 @@ describe('links that open something else', () => {
     useFake({ platform: 'web', device: { operatingSystem: 'android' } })
     await useDeviceStore().init()
     const router = await makeRouter()
-    await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, app)
+    // The store fallback is another app's scheme, which a browser does not open.
+    await expect(
+      ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { ...app, url: 'https://pay.example/home' }),
+    ).rejects.toMatchObject({ name: 'RefusedLinkError' })
     expect(fake.callsOf('appLauncher.canOpenUrl')).toEqual([['au.pay']])
+    expect(fake.callsOf('appLauncher.openUrl')).toEqual([])
   })
 
   it('reports the app URL as the analytics screen', async () => {

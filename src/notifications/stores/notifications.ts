@@ -5,6 +5,8 @@ import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
 import { isRecord } from '@/platform/guards'
+import { isNativePlatform } from '@/platform/native'
+import { PushService } from '../push/pushService'
 
 /** A fetch started this recently covers the next call too. */
 export const REFETCH_INTERVAL_MS = 5000
@@ -127,5 +129,21 @@ export const useNotificationsStore = defineStore('notifications', () => {
     enabled.value = value === true
   }
 
-  return { component, loading, error, lastFetched, enabled, notifications, unreadCount, fetch, setNotificationsEnabled }
+  /** Clears the system tray; the web preview has none. */
+  async function removeAllDeliveredNotifications(): Promise<void> {
+    if (isNativePlatform()) await PushService.removeAllDeliveredNotifications()
+  }
+
+  return {
+    component,
+    loading,
+    error,
+    lastFetched,
+    enabled,
+    notifications,
+    unreadCount,
+    fetch,
+    setNotificationsEnabled,
+    removeAllDeliveredNotifications,
+  }
 })

@@ -169,6 +169,8 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
       alert: (o) => call('dialog.alert', [o], () => undefined),
     },
     push: {
+      // A phone has the plugin; "push.isAvailable" = false scripts one without it.
+      isAvailable: () => (typeof answers['push.isAvailable'] === 'boolean' ? (answers['push.isAvailable'] as boolean) : nativeFlag),
       checkPermissions: () => call('push.checkPermissions', [], () => 'prompt' as const),
       requestPermissions: () => call('push.requestPermissions', [], () => 'granted' as const),
       register: () => call('push.register', [], () => undefined),

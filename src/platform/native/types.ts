@@ -103,10 +103,13 @@ export interface PushNotification {
 
 export interface PushActionPerformed {
   actionId: string
+  inputValue?: string
   notification: PushNotification
 }
 
 export interface PushFacade {
+  /** False where the shell has no push plugin (the web preview). */
+  isAvailable(): boolean
   checkPermissions(): Promise<PushPermission>
   requestPermissions(): Promise<PushPermission>
   register(): Promise<void>

@@ -1,0 +1,26 @@
+import { modalController } from '@ionic/vue'
+import type { Component } from 'vue'
+
+type SheetOptions = Parameters<typeof modalController.create>[0]
+
+async function presentSheet(component: Component, breakpoint: number): Promise<void> {
+  const modal = await modalController.create({
+    // Ionic's Vue delegate mounts Vue components; its types only name the core ones.
+    component: component as unknown as SheetOptions['component'],
+    breakpoints: [0, breakpoint],
+    initialBreakpoint: breakpoint,
+  })
+  await modal.present()
+}
+
+/** The pre-permission sheet: full height, swiped down to close. */
+export async function presentNotificationsModal(): Promise<void> {
+  const { default: component } = await import('../components/NotificationsModal.vue')
+  await presentSheet(component, 1)
+}
+
+/** How to turn notifications back on in the system settings, at 55 % of the screen. */
+export async function presentNotificationsDisabledModal(): Promise<void> {
+  const { default: component } = await import('../components/NotificationsDisabledModal.vue')
+  await presentSheet(component, 0.55)
+}

@@ -1,0 +1,21 @@
+/** Links a hostile or careless editor can put into server data. */
+export const HOSTILE_URLS = [
+  'javascript:alert(document.domain)',
+  'JavaScript:alert(1)',
+  '  javascript:alert(1)',
+  '\u0000javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'java\nscript:alert(1)',
+  'java\rscript:alert(1)',
+  '\u00a0javascript:alert(1)',
+  'jav\u0000ascript:alert(1)',
+  '\ufeffjavascript:alert(1)',
+  'vbscript:msgbox(1)',
+  'VBSCRIPT:msgbox(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
+  'file:///etc/passwd',
+  'blob:https://au.api.school.example/1234',
+  'about:blank',
+  ' ABOUT:srcdoc',
+]
