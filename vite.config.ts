@@ -5,6 +5,7 @@ import tailwindcss from '@tailwindcss/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { formsRuntimeBundle } from './build/formsRuntime.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     iconAssets(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    formsRuntimeBundle(),
     // The message catalogues are compiled here, so the page ships vue-i18n's
     // runtime without its message compiler.
     VueI18nPlugin({
