@@ -26,7 +26,9 @@ import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
 import { calendarComponentLoaders } from './calendar/registry'
+import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
+import { installLayerHooks } from './app/layerHooks'
 import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
@@ -51,9 +53,11 @@ const app = createApp(App)
 // guard drops it when it redirects an early deep link to the launch route.
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
+installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
 provideModuleComponentLoaders(calendarComponentLoaders)
+provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
