@@ -83,3 +83,31 @@ test.describe('hardening', () => {
   })
 })
 
+
+test.describe('lists keep their place', () => {
+  test('a list keeps its rows and scroll position under a module opened on top of it', async ({ page, demo }) => {
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await row(page, /Library catalogue/).click()
+    await expect(modulePage(page).getByTestId('module-title')).toHaveText('Library catalogue')
+    const list = modulePage(page)
+    await expect(list.getByTestId('ui-list-title').first()).toBeVisible()
+    const content = list.locator('ion-content')
+    const scrollTop = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
+    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 600, 0))
+    await expect.poll(scrollTop).toBe(600)
+
+    // A slow detail keeps the store fetching while the list is still on screen below it.
+    await demo.fault({ path: modulePath('library/*'), delayMs: 600, times: 1 })
+    // Tapped where it lies: a locator click would first scroll its row into view.
+    const title = await page.evaluate(() => document.elementFromPoint(195, 450)?.closest('[role="button"]')?.textContent?.trim() ?? '')
+    expect(title).not.toBe('')
+    await page.mouse.click(195, 450)
+    await expect(modulePage(page).getByTestId('module-title')).not.toHaveText('Library catalogue')
+    await page.goBack()
+    await expect(modulePage(page).getByTestId('module-title')).toHaveText('Library catalogue')
+    await expect(modulePage(page).getByTestId('list-loader')).toHaveCount(0)
+    expect(await scrollTop()).toBe(600)
+    expect(await page.evaluate(() => document.elementFromPoint(195, 450)?.closest('[role="button"]')?.textContent?.trim())).toBe(title)
+  })
+})
