@@ -111,3 +111,14 @@ test.describe('lists keep their place', () => {
     expect(await page.evaluate(() => document.elementFromPoint(195, 450)?.closest('[role="button"]')?.textContent?.trim())).toBe(title)
   })
 })
+
+test.describe('action exceptions', () => {
+  test('a list row whose action the server refuses with actions runs them', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/status of 400 .*late-order/)
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await row(page, /Order lunch for today/).click()
+    await expect(page.getByText('Orders for today closed at 9:00 am. Tomorrow’s menu is open until 9:00 am tomorrow.')).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+})
