@@ -6,6 +6,7 @@
 
 import { actionException, HttpFailure, isRecord, notFound, unprocessable } from './http'
 import { NEWS, NOTICES, STUDENTS } from './schools'
+import { selectionRows } from './selection'
 import type { DeviceRecord } from './state'
 import {
   DAY,
@@ -103,6 +104,7 @@ export function featuresModule(ctx: ContentContext): Json {
         row('clubs', 'Clubs and activities', 'Twenty rows in every look a row can have', 'users-three', apiComponent(ctx, '/modules/clubs')),
         row('inbox', 'Inbox', 'Unread counts on list rows', 'tray', apiComponent(ctx, '/modules/inbox')),
       ]),
+      group('choices', 'Choices saved as you tap', selectionRows(ctx)),
       group('pagers', 'Day and week pagers', [
         row('bulletin', 'Daily bulletin', 'Step from day to day', 'calendar-check', apiComponent(ctx, '/modules/bulletin')),
         row('sport', 'Sport this week', 'Step from week to week', 'trophy', apiComponent(ctx, '/modules/sport')),

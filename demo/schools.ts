@@ -71,6 +71,7 @@ export interface DemoStudent {
 export const STUDENTS: readonly DemoStudent[] = [
   { external_id: 'stu-1042', name: 'Lachlan Ramaswamy', yearLevel: 'Year 3', className: '3B', color: '#C2410C' },
   { external_id: 'stu-1077', name: 'Isla Ramaswamy', yearLevel: 'Year 7', className: '7 Banksia', color: '#7C3AED' },
+  { external_id: 'stu-1103', name: 'Arjun Ramaswamy', yearLevel: 'Year 10', className: '10 Wattle', color: '#0F766E' },
 ]
 
 const media = (path: string) => `/__demo/media/${path}`
@@ -185,6 +186,17 @@ export function createSchools(): Map<string, DemoSchool> {
       login: null,
       updates: { version: null },
       defaultUser: 'parent@example.com',
+    },
+    {
+      // A teacher's copy: the class roll is on the home screen.
+      appId: 'demo-staff',
+      name: 'Wattle Grove State School (staff)',
+      suburb: 'Wattle Grove',
+      crest: 'WG',
+      version: classicVersion('demo-staff', 'Wattle Grove State School', '#2F4B9E', { identification_settings: { title: 'Staff card' } }),
+      login: null,
+      updates: { version: null },
+      defaultUser: 'staff@example.com',
     },
     {
       appId: 'demo-quiet',
