@@ -25,6 +25,7 @@ import {
   type DemoRequest,
   type DemoResponse,
 } from './http'
+import { lostPropertyList, uniformShopList } from './filters'
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
@@ -468,6 +469,9 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!answer) throw unprocessable({ club: ['Choose one of the clubs.'] })
       return ok(answer)
     }),
+    // Filter requests answer with the list narrowed by the `filters` query.
+    route('GET', '/modules/lost-property/filter', 'lost-property-filter', 'user', (ctx) => ok(lostPropertyList(ctx.content, ctx.query))),
+    route('GET', '/modules/uniform-shop/filter', 'uniform-shop-filter', 'user', (ctx) => ok(uniformShopList(ctx.content, ctx.query))),
     route('GET', '/modules/bulletin/day', 'bulletin-day', 'user', (ctx) => ok(features.bulletinDay(ctx.content, ctx.query))),
     route('GET', '/modules/sport/week', 'sport-week', 'user', (ctx) => ok(features.sportWeek(ctx.content, ctx.query))),
     route('GET', '/modules/features/campus', 'campus', 'user', (ctx) => ok(features.campus(ctx.content))),
@@ -506,6 +510,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),
+        'lost-property': () => lostPropertyList(c, ctx.query),
+        'uniform-shop': () => uniformShopList(c, ctx.query),
         bulletin: () => features.bulletinPager(c),
         sport: () => features.sportPager(c),
       }

@@ -22,6 +22,7 @@ import {
   type NewsArticle,
 } from './schools'
 import type { FeatureState } from './state'
+import { noticeFilters } from './filters'
 
 export interface ContentContext {
   school: DemoSchool
@@ -212,7 +213,7 @@ function noticeItem(ctx: ContentContext, n: DemoNotice, withReadState = true): J
     badges: [{ text: n.tag, color: primary(ctx) }],
     line_clamp: 2,
   }
-  const meta: Json = { id: n.id }
+  const meta: Json = { id: n.id, tags: [n.tag] }
   if (withReadState) {
     data.read = ctx.isRead(n.id)
     data.read_background = true
@@ -246,6 +247,7 @@ export function notices(ctx: ContentContext): Json {
       read_filter: true,
       read_multiple_url: rel(ctx, '/modules/notices/read'),
       search: { type: 'local', properties: ['data.title', 'data.body'] },
+      filters: noticeFilters(),
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
         { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
