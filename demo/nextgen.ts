@@ -33,7 +33,7 @@ function studentAvatar(ctx: ContentContext, s: DemoStudent): Json {
 }
 
 function switcherUser(ctx: ContentContext, s: DemoStudent, url?: string): Json {
-  return { external_id: s.external_id, name: s.name, avatar: studentAvatar(ctx, s), ...(url ? { url } : {}) }
+  return { external_id: s.external_id, name: s.name, avatar: { ...studentAvatar(ctx, s), size: 'medium-small' }, ...(url ? { url } : {}) }
 }
 
 function detail(uuid: string, title: string, subtitle: string, body: string): Json {
@@ -283,7 +283,7 @@ export function studentWidgetItems(ctx: ContentContext, externalId: string, kind
       due_date: new Date(ctx.now.getTime() + w.days * DAY).toISOString(),
       ...(w.type ? { type: w.type } : {}),
       title: w.title,
-      body: w.body,
+      body: `${s.className}: ${w.body}`,
       link: { type: 'component', component: detail(`due-${s.external_id}-${i}`, w.title, `${w.type ?? 'Class work'} · ${s.className}`, `<p>${w.body}</p>`) },
     }))
   }

@@ -1,4 +1,4 @@
-// The next-gen tab screen (src/nextgen/Tabs.vue) is chrome: its tests live with the other bars.
+// The next-gen tab screen: its tab bar and the tab routes it switches between.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'

@@ -92,16 +92,9 @@ export const fetchIconGroup: IconGroupSource = async (prefix, group) => {
   return (await response.json()) as IconGroupData
 }
 
-async function defaultSource(prefix: IconPrefix, group: string): Promise<IconGroupData | null> {
-  // Statically false in every production build, so the branch and its
-  // Node-only module never reach a bundle.
-  if (import.meta.env.DEV && import.meta.env.MODE === 'test') {
-    // Unit tests have no server for the icon files; read the installed sets.
-    const { packageIconGroup } = await import('./testSource')
-    return packageIconGroup(prefix, group)
-  }
-  return fetchIconGroup(prefix, group)
-}
+// Unit tests have no server for the icon files: their setup installs a
+// source that reads the installed sets (see setDefaultIconSource).
+let defaultSource: IconGroupSource = fetchIconGroup
 
 let source: IconGroupSource = defaultSource
 const icons = shallowReactive(new Map<string, IconifyIcon>())
@@ -220,6 +213,12 @@ export function requestIcon(name: string): void {
 /** Loads icons ahead of their first use; resolves when all have settled. Never rejects. */
 export async function preloadIcons(names: readonly string[]): Promise<void> {
   await Promise.all(names.map((name) => loadIcon(name)))
+}
+
+/** Test setup: the source that `resetIconLoader` and `setIconSource(null)` go back to. */
+export function setDefaultIconSource(next: IconGroupSource): void {
+  defaultSource = next
+  source = next
 }
 
 /** Test hooks: swap the group source, and forget everything loaded. */

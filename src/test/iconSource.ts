@@ -1,10 +1,10 @@
 // Unit tests draw real icons without a server: the group files are made from
-// the installed icon sets exactly as the build makes them. Only the test mode
-// of the loader imports this module, so it never reaches a browser bundle.
+// the installed icon sets exactly as the build makes them. The test setup
+// installs this source; no app code imports it, so it never reaches a bundle.
 import type { IconifyJSON } from '@iconify/vue/offline'
-import { groupFile, iconGroups, readIconSet } from '../../../../build/icons.ts'
-import type { IconPrefix } from './groups'
-import type { IconGroupData } from './loader'
+import { groupFile, iconGroups, readIconSet } from '../../build/icons.ts'
+import type { IconPrefix } from '@/ui/icons/groups'
+import type { IconGroupData } from '@/ui/icons/loader'
 
 const sets = new Map<IconPrefix, { set: IconifyJSON; groups: Map<string, string[]> }>()
 

@@ -1,7 +1,7 @@
 import { readonly, ref, type Ref } from 'vue'
 import { isHandled } from '@/platform/handledErrors'
 import { logger } from '@/platform/logger'
-import { isCancellation } from '@/modules/stores/module'
+import { isCancellation } from '@/platform/api'
 
 export interface TappableOptions {
   /** Replaces the default report of a failed open ("Failed to open link" in the log). */
