@@ -19,7 +19,7 @@ import { ErrorReporter, type Breadcrumb } from '@/platform/reporter'
 import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleNavigator } from './index'
-import { useTappable } from '@/modules/tappable'
+import { useTappable } from '@/ui/tappable'
 import { BASE, gate, makeRouter, type SentRequest } from './testkit'
 import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
