@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts'
+import { expect, gotoApp, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, modulePage, modulePath, openDashboard, openFromDashboard, row } from './helpers.ts'
 
 test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
@@ -120,5 +120,23 @@ test.describe('action exceptions', () => {
     await row(page, /Order lunch for today/).click()
     await expect(page.getByText('Orders for today closed at 9:00 am. Tomorrow’s menu is open until 9:00 am tomorrow.')).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+})
+
+test.describe('never a blank home', () => {
+  test('a layout with nothing drawable shows the empty state, whose refresh brings the home screen back', async ({ page, demo }) => {
+    await demo.fault({
+      path: '/demo-classic/dashboards',
+      status: 200,
+      body: { data: { background_color: 7 }, items: [{ component: 'Carousel' }, { component: 'ButtonGroup', items: 'none' }, { component: 'Section', data: { images: 3 } }] },
+      times: 1,
+    })
+    await gotoApp(page, { app_id: 'demo-classic' })
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByText('Nothing to show here yet.')).toBeVisible()
+    await page.screenshot({ path: '/tmp/harden/blank-home-390.png' })
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await expect(page.getByRole('button', { name: 'Demo features', exact: true })).toBeVisible()
+    await expect(page.getByText('Nothing to show here yet.')).toHaveCount(0)
   })
 })
