@@ -34,6 +34,13 @@ export function showsContent(block: DashboardBlock): boolean {
   return blockKind(block.component) !== 'SectionBlock' || sectionShows(isRecord(block.data) ? block.data : {})
 }
 
-export function drawableBlocks(items: unknown): DashboardBlock[] {
-  return Array.isArray(items) ? items.filter(isDrawableBlock) : []
+export interface PlacedBlock {
+  block: DashboardBlock
+  /** Its place in the server's list, which names its element ("block-display-" + index). */
+  index: number
+}
+
+export function drawableBlocks(items: unknown): PlacedBlock[] {
+  if (!Array.isArray(items)) return []
+  return items.flatMap((block: unknown, index) => (isDrawableBlock(block) ? [{ block, index }] : []))
 }
