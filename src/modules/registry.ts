@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
 import { logger } from '@/platform/logger'
 import NotYetAvailable from './render/NotYetAvailable'
+import { setModuleComponentLookup } from './render/resolver'
 
 // The server names the component that renders each description. Every name
 // loads its component the first time it is drawn, so the first screen does
@@ -64,7 +65,7 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Card: () => import('./components/detail/Card.vue'),
   CenterLayout: () => import('./components/content/CenterLayout.vue'),
   Comments: () => import('./components/comments/Comments.vue'),
-  CustomMap: notYetAvailable,
+  CustomMap: () => import('./components/map/CustomMap.vue'),
   Detail: () => import('./components/detail/Detail.vue'),
   Events: notYetAvailable,
   Form: notYetAvailable,
@@ -139,11 +140,12 @@ export function isModuleComponentName(name: unknown): name is ModuleComponentNam
 }
 
 /** The component for a server name, or null for anything outside the registry. */
-export function resolveModuleComponent(name: unknown): Component | null {
+export function lookupModuleComponent(name: unknown): Component | null {
   return isModuleComponentName(name) ? ModuleComponentRegistry[name] : null
 }
 
-/** Makes every registry name a globally known component of the app. */
+/** Makes every registry name a globally known component of the app, and the renderers' lookup. */
 export function registerModuleComponents(app: App): void {
+  setModuleComponentLookup(lookupModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])
 }

@@ -10,15 +10,7 @@ import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
-
-export interface AuthRequirements {
-  type: 'url' | 'basic' | string
-  url: string
-}
-
-export interface LoginEvent {
-  userSwitched: boolean
-}
+import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -26,8 +18,7 @@ export type AuthEvents = {
   abort: undefined
 }
 
-export type LoginSuccessHandler = (event: LoginEvent) => unknown
-export type LoginAbortHandler = () => unknown
+export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler }
 
 export interface DevicePayload {
   external_id?: string

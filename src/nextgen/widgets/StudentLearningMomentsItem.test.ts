@@ -3,15 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { http, HttpResponse } from 'msw'
 import { createI18n } from 'vue-i18n'
-import type { ActionContext } from '@/modules/types'
+import type { ActionContext } from '@/ui/types'
 import { BASE, gate, useContentHarness } from '@/modules/components/content/testkit'
 import { FetchStatus, WidgetType, useWidgetsStore } from '../stores/widgets'
 import StudentLearningMomentsItem from './StudentLearningMomentsItem.vue'
 
 // The contexts the cards create, so the test can speak on a card's behalf.
 const contexts = vi.hoisted(() => [] as ActionContext[])
-vi.mock('@/modules/types', async (original) => {
-  const actual = await original<typeof import('@/modules/types')>()
+vi.mock('@/ui/types', async (original) => {
+  const actual = await original<typeof import('@/ui/types')>()
   return {
     ...actual,
     createActionContext: () => {

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { ActionContext } from '@/modules/types'
+import type { ActionContext } from '@/ui/types'
 
 /**
  * The ActionContext a component offers to everything inside it, so that

@@ -1,6 +1,6 @@
-import type { AvatarObject } from '@/auth/avatars/avatar'
+import type { AvatarObject } from '@/ui/avatars/avatar'
 import type { KitButtonTheme } from '@/kit/types'
-import type { ComponentDescription, LinkData } from '@/modules/types'
+import type { ComponentDescription, LinkData } from '@/ui/types'
 import { ApiError } from '@/platform/api'
 import { isRecord } from '@/platform/guards'
 
