@@ -17,6 +17,7 @@ import {
 import { Analytics } from '@/platform/analytics'
 import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
 import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
+import { markHandled } from '@/platform/handledErrors'
 import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
@@ -155,6 +156,15 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
     const response = await ApiClient.post(link.url, link.payload ?? [])
     data = response.data
   } catch (error) {
+    if (ModuleNavigator.isActionException(error)) {
+      // Whoever sent the link, the server's answer runs; the caller still
+      // learns that the action failed.
+      markHandled(error)
+      await ModuleNavigator.handleActionException(router, (error as ApiError).body).catch((failure: unknown) => {
+        if (failure !== undefined) logger.warn('Unable to run the actions of the error', failure)
+      })
+      throw error
+    }
     if (!isAuthenticationException(error)) throw error
     // The login screen takes over; overlays of the interrupted work would
     // cover it.

@@ -19,6 +19,7 @@ import { ErrorReporter, type Breadcrumb } from '@/platform/reporter'
 import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleNavigator } from './index'
+import { useTappable } from '@/ui/tappable'
 import { BASE, gate, makeRouter, type SentRequest } from './testkit'
 import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
@@ -446,6 +447,40 @@ describe('action exceptions', () => {
   it('is false for errors that are not API errors', () => {
     expect(ModuleNavigator.isActionException(new Error('x'))).toBe(false)
     expect(ModuleNavigator.isActionException(undefined)).toBe(false)
+  })
+
+  describe('answering an api-action, whoever sent it', () => {
+    const exception = { type: 'App\\Exceptions\\ExceptionWithActions', message: 'Too late', actions: [{ action_type: 'back', times: 1 }] }
+    const link: LinkData = { type: 'api-action', url: '/app/late' }
+    const opens: [string, (router: Awaited<ReturnType<typeof makeRouter>>) => Promise<unknown>][] = [
+      ['a row or button (handleClick)', (router) => ModuleNavigator.handleClick(router, { link })],
+      ['a direct open', (router) => ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link)],
+      ['an "open-link" action', (router) => ModuleNavigator.handleActions(router, [{ action_type: 'open-link', link }])],
+      [
+        "a prompt's confirm link",
+        (router) => ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'prompt', prompt: { title: 'Sure?', confirm_link: link } }),
+      ],
+    ]
+
+    it.each(opens)('runs the actions of %s and still fails to the caller', async (_name, open) => {
+      fake.answers['dialog.confirm'] = true
+      server.use(http.post(`${BASE}/app/late`, () => HttpResponse.json(exception, { status: 400 })))
+      const router = await makeRouter()
+      const go = vi.spyOn(router, 'go').mockImplementation(() => undefined)
+      await expect(open(router)).rejects.toMatchObject({ status: 400, type: exception.type })
+      expect(go).toHaveBeenCalledExactlyOnceWith(-1)
+    })
+
+    it('a tappable element reports it as answered, not as a failed open', async () => {
+      server.use(http.post(`${BASE}/app/late`, () => HttpResponse.json(exception, { status: 400 })))
+      const router = await makeRouter()
+      vi.spyOn(router, 'go').mockImplementation(() => undefined)
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+      const { tap } = useTappable(() => ModuleNavigator.handleClick(router, { link }))
+      await tap()
+      expect(takeConsoleOutput()).toEqual([])
+      expect(info).toHaveBeenCalledWith('The link answered with actions', expect.anything())
+    })
   })
 
   it('handleActionException runs the actions without a context', async () => {
