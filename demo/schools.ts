@@ -187,6 +187,20 @@ export function createSchools(): Map<string, DemoSchool> {
       defaultUser: 'parent@example.com',
     },
     {
+      appId: 'demo-tour',
+      name: 'Wattle Grove Primary School',
+      suburb: 'Wattle Grove',
+      crest: 'WG',
+      // Every step of the onboarding tour, on a plain home screen.
+      version: classicVersion('demo-tour', 'Wattle Grove Primary School', '#7A4FB5', {
+        tour_enabled: true,
+        biometrics_enabled: true,
+      }),
+      login: null,
+      updates: { version: null },
+      defaultUser: 'parent@example.com',
+    },
+    {
       appId: 'demo-quiet',
       name: 'Quandong Creek School',
       suburb: 'Quandong Creek',

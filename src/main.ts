@@ -25,6 +25,7 @@ import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
+import { tourComponentLoaders } from './tour/registry'
 import { ModuleNavigator } from './modules/navigator'
 import { registerListFilters } from './modules/components/list/filterHook'
 
@@ -51,7 +52,7 @@ const app = createApp(App)
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 registerGlobalComponents(app)
-provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders({ ...notificationComponentLoaders, ...tourComponentLoaders })
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
