@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import layers from './eslint/layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'coverage/**'] },
@@ -34,6 +35,16 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One-way layers between the folders of src/ (eslint/layers.js).
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error' },
+  },
+  {
+    files: ['eslint/**/*.js'],
+    languageOptions: { globals: { process: 'readonly' } },
   },
   {
     files: ['demo/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}'],

@@ -1,6 +1,6 @@
 // Icon data is served from our own origin, never from a public icon service,
 // as small JSON files under "/iconify/<prefix>/<group>.json" (see
-// src/modules/ui/icons/groups.ts). The full sets weigh megabytes, so they
+// src/ui/icons/groups.ts). The full sets weigh megabytes, so they
 // never enter a JavaScript chunk: the app fetches the groups a screen draws
 // and keeps them in local storage for later launches.
 import fs from 'node:fs'
@@ -9,7 +9,7 @@ import { createRequire } from 'node:module'
 import type { Connect, Plugin } from 'vite'
 import type { IconifyIcon, IconifyJSON } from '@iconify/vue/offline'
 import { getIconData } from '@iconify/utils/lib/icon-set/get-icon'
-import { ICON_NAME, ICON_PREFIXES, iconGroup, isIconPrefix, type IconPrefix } from '../src/modules/ui/icons/groups.ts'
+import { ICON_NAME, ICON_PREFIXES, iconGroup, isIconPrefix, type IconPrefix } from '../src/ui/icons/groups.ts'
 
 /** Folder of the icon files, relative to the app's base URL. */
 export const ICON_FOLDER = 'iconify'

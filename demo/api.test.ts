@@ -75,7 +75,7 @@ describe('schools', () => {
       await call('GET', '/demo-nextgen/spaces/me', { token: nextgen, base }),
     )
     const news = space.tabs.items[0].widgets.find((w) => w.type === 'news')
-    expect(news?.dependencies[0].url).toBe(`${base}/demo-nextgen/widgets/news`)
+    expect(news?.dependencies[0].url).toBe(`${base}/demo-nextgen/widgets/news/school`)
     const items = await call('GET', news!.dependencies[0].url, { token: nextgen })
     expect(Array.isArray(items.body)).toBe(true)
   })
@@ -271,6 +271,8 @@ const DELIBERATE: Record<string, number> = {
   'GET /modules/staff-room/badge': 403,
   'GET /modules/retired-noticeboard/badge': 422,
 }
+/** The next-gen fault switch (a quick link) takes the sport feeds down for the rest of the crawl. */
+const OUTAGE: Record<string, number> = { 'GET /widgets/news/sport': 500, 'GET /widgets/events/sport': 500 }
 /** Names the data sends from a newer server: the app must skip them. */
 const NEWER_COMPONENTS = new Set(['Countdown', 'HologramViewer'])
 const NEWER_ACTIONS = new Set(['confetti'])
@@ -305,6 +307,15 @@ function scan(value: unknown, isApi: (url: string) => boolean, found: { visits: 
     found.visits.push({ method: 'POST', url: o.url, body: o.payload ?? [] })
     skip.add('url')
   }
+  // Radio and Switch post their value to `data.url` when the user changes it.
+  const data = o.data && typeof o.data === 'object' ? (o.data as Record<string, unknown>) : null
+  if ((o.component === 'Radio' || o.component === 'Switch') && data && typeof data.url === 'string' && isApi(data.url)) {
+    const first = Array.isArray(o.items) ? (o.items[0] as Record<string, unknown> | undefined) : undefined
+    const body = o.component === 'Switch' ? { value: data.value, name: data.name } : { ...(first?.additional_data as object), value: first?.value }
+    found.visits.push({ method: 'POST', url: data.url, body })
+    scan({ ...data, url: undefined }, isApi, found)
+    skip.add('data')
+  }
   if (o.type === 'prompt' && o.prompt && typeof o.prompt === 'object') {
     const confirm = (o.prompt as Record<string, unknown>).confirm_link
     if (confirm && typeof confirm === 'object') scan({ ...confirm, payload: o.payload }, isApi, found)
@@ -333,7 +344,7 @@ describe('demo data', () => {
     const found = { visits: [] as Visit[], components: new Set<string>(), actions: new Set<string>(), icons: new Set<string>() }
     const start = [`/${appId}/versions`, `/${appId}/more`, `/${appId}/identity`, `/${appId}/tour`, `/${appId}/push/endpoints`, `/${appId}/settings`]
     // Student spaces are opened by id from the family widget, not by URL.
-    start.push(...(appId === 'demo-nextgen' ? ['me', 'stu-1042', 'stu-1077'].map((id) => `/${appId}/spaces/${id}`) : [`/${appId}/dashboards`]))
+    start.push(...(appId === 'demo-nextgen' ? ['me', 'stu-1042', 'stu-1077', 'stu-1103'].map((id) => `/${appId}/spaces/${id}`) : [`/${appId}/dashboards`]))
     found.visits.push(...start.map((url) => ({ method: 'GET' as const, url })))
 
     const seen = new Set<string>()
@@ -353,7 +364,7 @@ describe('demo data', () => {
       const res = await call(visit.method, visit.url, { token, body: visit.body })
       const route = `${visit.method} ${path.replace(`/${appId}`, '')}`
       if (res.status === 200) scan(res.body, isApi, found)
-      else if (DELIBERATE[route] === res.status) {
+      else if (DELIBERATE[route] === res.status || (appId === 'demo-nextgen' && OUTAGE[route] === res.status)) {
         deliberate.add(route)
         scan(res.body, isApi, found)
       } else failures.push(`${key} → ${res.status}`)

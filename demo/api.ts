@@ -6,6 +6,7 @@ import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
 import * as features from './features'
+import * as nextgen from './nextgen'
 import {
   API_PREFIX,
   CREDENTIAL_INVALID,
@@ -24,9 +25,11 @@ import {
   type DemoRequest,
   type DemoResponse,
 } from './http'
+import { lostPropertyList, uniformShopList } from './filters'
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
+import { campusPicture, selectionRoutes } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
@@ -413,17 +416,13 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
     route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
       if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')
-      const id = ctx.params.id
-      return ok(found(id === 'me' ? content.meSpace(ctx.content) : content.studentSpace(ctx.content, id), 'Space not found.'))
+      return answer(nextgen.space(ctx.content, ctx.params.id))
     }),
-    route('GET', '/widgets/news', 'widget-news', 'user', (ctx) => ok(content.newsWidgetItems(ctx.content))),
-    route('GET', '/widgets/events', 'widget-events', 'user', (ctx) => ok(content.eventWidgetItems(ctx.content, ctx.query))),
-    route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) =>
-      ok(found(content.studentWidgetItems(ctx.content, ctx.params.id, ctx.params.kind))),
-    ),
-    route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) =>
-      ok(found(content.studentWidgetPage(ctx.content, ctx.params.id, ctx.params.kind))),
-    ),
+    route('GET', '/widgets/news/:feed', 'widget-news', 'user', (ctx) => answer(nextgen.news(ctx.content, ctx.params.feed))),
+    route('GET', '/widgets/events/:calendar', 'widget-events', 'user', (ctx) => answer(nextgen.events(ctx.content, ctx.params.calendar, ctx.query))),
+    route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) => answer(nextgen.studentItems(ctx.content, ctx.params.id, ctx.params.kind))),
+    route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) => answer(nextgen.studentPage(ctx.content, ctx.params.id, ctx.params.kind))),
+    route('POST', '/widgets/demo/outage', 'widget-outage', 'user', (ctx) => answer(nextgen.toggleOutage(ctx.content))),
     route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
       const key = ctx.params.key
       found(content.findPerson(key), 'Image not found.')
@@ -432,6 +431,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
 
     // Modules. Specific paths come before the catch-all "/modules/:module".
+    ...selectionRoutes().map((r) => route(r.methods, r.path, r.name, 'user', r.run)),
     route('GET', '/modules/:module/badge', 'badge', 'user', badgeAnswer),
     route('POST', '/modules/:module/read', 'read-multiple', 'user', (ctx) => {
       const list = found(READABLE[ctx.params.module])
@@ -470,6 +470,9 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!answer) throw unprocessable({ club: ['Choose one of the clubs.'] })
       return ok(answer)
     }),
+    // Filter requests answer with the list narrowed by the `filters` query.
+    route('GET', '/modules/lost-property/filter', 'lost-property-filter', 'user', (ctx) => ok(lostPropertyList(ctx.content, ctx.query))),
+    route('GET', '/modules/uniform-shop/filter', 'uniform-shop-filter', 'user', (ctx) => ok(uniformShopList(ctx.content, ctx.query))),
     route('GET', '/modules/bulletin/day', 'bulletin-day', 'user', (ctx) => ok(features.bulletinDay(ctx.content, ctx.query))),
     route('GET', '/modules/sport/week', 'sport-week', 'user', (ctx) => ok(features.sportWeek(ctx.content, ctx.query))),
     route('GET', '/modules/features/campus', 'campus', 'user', (ctx) => ok(features.campus(ctx.content))),
@@ -508,6 +511,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),
+        'lost-property': () => lostPropertyList(c, ctx.query),
+        'uniform-shop': () => uniformShopList(c, ctx.query),
         bulletin: () => features.bulletinPager(c),
         sport: () => features.sportPager(c),
       }
@@ -531,6 +536,11 @@ function withOrigin(value: unknown, origin: string): unknown {
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
   return value
+}
+
+/** A feature module's answer (status and body) as a response. */
+function answer(a: { status: number; body: unknown }): DemoResponse {
+  return json(a.body, a.status)
 }
 
 function failure(error: HttpFailure): DemoResponse {
@@ -695,6 +705,8 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
       },
     })
     if (picture) return picture
+    const campus = campusPicture(path)
+    if (campus) return campus
     const demoPage = pageResponse(path)
     if (demoPage) return demoPage
     if (path === '/__demo/signin') {

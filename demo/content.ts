@@ -22,6 +22,7 @@ import {
   type NewsArticle,
 } from './schools'
 import type { FeatureState } from './state'
+import { noticeFilters } from './filters'
 
 export interface ContentContext {
   school: DemoSchool
@@ -212,7 +213,7 @@ function noticeItem(ctx: ContentContext, n: DemoNotice, withReadState = true): J
     badges: [{ text: n.tag, color: primary(ctx) }],
     line_clamp: 2,
   }
-  const meta: Json = { id: n.id }
+  const meta: Json = { id: n.id, tags: [n.tag] }
   if (withReadState) {
     data.read = ctx.isRead(n.id)
     data.read_background = true
@@ -246,6 +247,7 @@ export function notices(ctx: ContentContext): Json {
       read_filter: true,
       read_multiple_url: rel(ctx, '/modules/notices/read'),
       search: { type: 'local', properties: ['data.title', 'data.body'] },
+      filters: noticeFilters(),
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
         { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
@@ -451,6 +453,7 @@ export function settingsModule(ctx: ContentContext): Json {
           }),
           item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
           item('settings-demo', 'MockDataToggle', {}),
+          item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),
         ],
       },
       {
@@ -614,173 +617,5 @@ export function notificationDetail(ctx: ContentContext, id: string): Json | unde
     data: { title: n.title, subtitle: `${dateText(sent)}, ${timeText(sent)}` },
     meta: { title: 'Notification', analytics_title: 'Notification', id: n.id, read: rel(ctx, `/notifications/${n.id}/read`) },
     items: [item(`notification-${n.id}-body`, 'Html', { body: `<p>${n.body}</p>` })],
-  }
-}
-
-// ---------------------------------------------------------------- next-gen spaces and widgets
-
-function studentAvatar(ctx: ContentContext, s: DemoStudent): Json {
-  return { image_url: abs(ctx, `/images/people/${s.external_id}`), text: initials(s.name), size: 'medium' }
-}
-
-function switcherUser(ctx: ContentContext, s: DemoStudent, url?: string): Json {
-  return { external_id: s.external_id, name: s.name, avatar: studentAvatar(ctx, s), ...(url ? { url } : {}) }
-}
-
-export function meSpace(ctx: ContentContext): Json {
-  const card = identity(ctx, 'qr_code')
-  return {
-    header: {
-      title: ctx.school.name,
-      gallery: true,
-      images: ['hero-oval', 'hero-garden'].map((name) => ({ file: { uuid: `${ctx.appId}-${name}`, url: media(`photo/${ctx.appId}-${name}.svg`) }, focus_x: 0.5, focus_y: 0.5 })),
-    },
-    tabs: {
-      items: [
-        {
-          title: 'Home',
-          type: 'widgets',
-          widgets: [
-            ...(card ? [{ type: 'identity', dependencies: [], identity: card }] : []),
-            {
-              type: 'quicklinks',
-              dependencies: [],
-              links: [
-                { icon: { icon: 'newspaper' }, text: 'News', link: { type: 'api-component', url: rel(ctx, '/modules/news') } },
-                { icon: { icon: 'megaphone' }, text: 'Notices', link: { type: 'api-component', url: rel(ctx, '/modules/notices') } },
-                { icon: { icon: 'address-book' }, text: 'Contacts', link: { type: 'api-component', url: rel(ctx, '/modules/contacts') } },
-                { icon: { icon: 'user-minus' }, text: 'Absences', link: { type: 'api-component', url: rel(ctx, '/modules/absences') } },
-                { icon: { icon: 'hamburger' }, text: 'Tuckshop', link: { type: 'external', url: '/__demo/pages/canteen' } },
-                { icon: { icon: 't-shirt' }, text: 'Uniforms', link: { type: 'external', url: '/__demo/pages/uniform', open_externally: true } },
-              ],
-            },
-            { type: 'family', dependencies: [], students: STUDENTS.map((s) => ({ external_id: s.external_id, name: s.name, avatar: studentAvatar(ctx, s) })) },
-            { type: 'news', dependencies: [{ url: abs(ctx, '/widgets/news') }] },
-            { type: 'events', dependencies: [{ url: abs(ctx, '/widgets/events') }] },
-          ],
-        },
-        {
-          title: "What's on",
-          type: 'widgets',
-          widgets: [{ type: 'events', dependencies: [{ url: abs(ctx, '/widgets/events') }] }],
-        },
-      ],
-    },
-  }
-}
-
-function studentWidgets(ctx: ContentContext, s: DemoStudent): Json[] {
-  const base = `/widgets/students/${s.external_id}`
-  return [
-    { type: 'student-today', dependencies: [{ url: abs(ctx, `${base}/today`) }] },
-    { type: 'student-due-work', dependencies: [{ url: abs(ctx, `${base}/due-work`) }], see_more_url: abs(ctx, `${base}/due-work/page`) },
-    { type: 'student-academic-reports', dependencies: [{ url: abs(ctx, `${base}/reports`) }], see_more_url: abs(ctx, `${base}/reports/page`) },
-  ]
-}
-
-export function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
-  const s = STUDENTS.find((x) => x.external_id === externalId)
-  if (!s) return undefined
-  return {
-    header: { title: s.name, gallery: false, images: [] },
-    tabs: { items: [{ title: 'Today', type: 'widgets', widgets: studentWidgets(ctx, s) }] },
-    switcher: { active: switcherUser(ctx, s), users: STUDENTS.filter((x) => x !== s).map((x) => switcherUser(ctx, x)) },
-  }
-}
-
-export function newsWidgetItems(ctx: ContentContext): Json[] {
-  return NEWS.slice(0, 6).map((a) => ({
-    date: newsDate(ctx, a.daysAgo).toISOString(),
-    title: a.title,
-    body: a.summary,
-    image: media(`${a.picture}.svg`),
-    category: { icon: { icon: 'tag' }, title: a.category },
-    link: { type: 'api-component', url: rel(ctx, `/modules/news/${a.id}`) },
-  }))
-}
-
-export function eventWidgetItems(ctx: ContentContext, query: URLSearchParams): Json[] {
-  const from = Date.parse(query.get('start') ?? '')
-  const to = Date.parse(query.get('end') ?? '')
-  return EVENTS.map((e) => ({ e, t: eventTimes(ctx, e) }))
-    .filter(({ t }) => (Number.isNaN(to) || t.start.getTime() < to) && (Number.isNaN(from) || t.end.getTime() > from))
-    .map(({ e, t }) => ({
-      start: t.start.toISOString(),
-      end: t.end.toISOString(),
-      all_day: t.allDay,
-      title: e.title,
-      body: e.location,
-      link: { type: 'component', component: eventDetail(ctx, e) },
-    }))
-}
-
-const LESSONS = [
-  ['08:50', '09:50', 'Mathematics', 'Room 14'],
-  ['09:50', '10:50', 'English', 'Room 14'],
-  ['11:20', '12:20', 'Science', 'Lab 2'],
-  ['13:20', '14:20', 'Health and PE', 'Oval'],
-  ['14:20', '15:00', 'Library', 'Library'],
-] as const
-
-const DUE_WORK = [
-  { days: 1, type: 'Homework', title: 'Spelling list 12', body: 'Practise the list and write five sentences.' },
-  { days: 3.5, type: 'Assignment', title: 'Water cycle poster', body: 'A3 poster with labels and a short explanation.' },
-  { days: 6, type: 'Reading', title: 'Chapter book log', body: 'Record twenty minutes of reading each night.' },
-  { days: 10, type: 'Project', title: 'Local history interview', body: 'Interview a family member about the suburb.' },
-  { days: 14, type: 'Assessment', title: 'Fractions check-in', body: 'In class, no preparation needed.' },
-]
-
-const REPORTS = [
-  { name: 'Semester 1 report', subtitle: 'Published in June' },
-  { name: 'Term 1 progress report', subtitle: 'Published in April' },
-  { name: 'Semester 2 report (last year)', subtitle: 'Published in December' },
-]
-
-export function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
-  const s = STUDENTS.find((x) => x.external_id === externalId)
-  if (!s) return undefined
-  if (kind === 'today') {
-    return [
-      { all_day: true, start: at(ctx.now, 0).toISOString(), end: at(ctx.now, 1).toISOString(), title: 'Sports uniform day', body: `${s.className} has PE today` },
-      ...LESSONS.map(([start, end, title, room]) => ({ all_day: false, start: at(ctx.now, 0, start).toISOString(), end: at(ctx.now, 0, end).toISOString(), title, body: `${room} · ${s.className}` })),
-    ]
-  }
-  if (kind === 'due-work') {
-    return DUE_WORK.map((w, i) => ({
-      due_date: new Date(ctx.now.getTime() + w.days * DAY).toISOString(),
-      type: w.type,
-      title: w.title,
-      body: w.body,
-      link: {
-        type: 'component',
-        component: {
-          uuid: `due-${s.external_id}-${i}`,
-          component: 'Detail',
-          data: { title: w.title, subtitle: `${w.type} · ${s.className}` },
-          meta: { title: 'Due work' },
-          items: [item(`due-${s.external_id}-${i}-body`, 'Html', { body: `<p>${w.body}</p>` })],
-        },
-      },
-    }))
-  }
-  if (kind === 'reports') {
-    return REPORTS.map((r) => ({ icon: { icon: 'file-text' }, name: r.name, subtitle: r.subtitle, link: { type: 'external', url: '/__demo/pages/report' } }))
-  }
-  return undefined
-}
-
-const PAGE_TYPES: Record<string, string> = { 'due-work': 'student-due-work', reports: 'student-academic-reports' }
-
-export function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
-  const s = STUDENTS.find((x) => x.external_id === externalId)
-  const type = PAGE_TYPES[kind]
-  if (!s || !type) return undefined
-  const path = (id: string) => `/widgets/students/${id}/${kind}`
-  return {
-    widget: { type, dependencies: [{ url: abs(ctx, path(s.external_id)) }] },
-    switcher: {
-      active: switcherUser(ctx, s),
-      users: STUDENTS.filter((x) => x !== s).map((x) => switcherUser(ctx, x, abs(ctx, `${path(x.external_id)}/page`))),
-    },
   }
 }

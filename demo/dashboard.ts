@@ -87,10 +87,16 @@ function shopButtons(ctx: ContentContext, tabletColumns?: number): Json {
   }
 }
 
+/** Teachers mark the roll from the home screen. */
+function staffButtons(ctx: ContentContext): ReturnType<typeof button>[] {
+  if (!ctx.user?.roles.includes('staff')) return []
+  return [button('roll', { text: 'Class roll', icon_data: { icon: 'clipboard-text' }, ...moduleLink(ctx, 'roll') })]
+}
+
 function standardDashboard(ctx: ContentContext): Json {
   return {
     data: { background_color: '#F5F3EE', background_image_file: null, transparent_status_bar: true },
-    items: [heroSection(ctx, [[0.5, 0.4], [0.5, 0.6], [0.5, 0.5]]), mainButtons(ctx), shopButtons(ctx)],
+    items: [heroSection(ctx, [[0.5, 0.4], [0.5, 0.6], [0.5, 0.5]]), mainButtons(ctx, staffButtons(ctx)), shopButtons(ctx)],
   }
 }
 

@@ -6,6 +6,7 @@
 
 import { actionException, HttpFailure, isRecord, notFound, unprocessable } from './http'
 import { NEWS, NOTICES, STUDENTS } from './schools'
+import { selectionRows } from './selection'
 import type { DeviceRecord } from './state'
 import {
   DAY,
@@ -102,7 +103,10 @@ export function featuresModule(ctx: ContentContext): Json {
         row('library', 'Library catalogue', '10,000 books, fetched a page at a time', 'books', apiComponent(ctx, '/modules/library')),
         row('clubs', 'Clubs and activities', 'Twenty rows in every look a row can have', 'users-three', apiComponent(ctx, '/modules/clubs')),
         row('inbox', 'Inbox', 'Unread counts on list rows', 'tray', apiComponent(ctx, '/modules/inbox')),
+        row('lost-property', 'Lost property', 'A search filter, answered by the server', 'magnifying-glass-plus', apiComponent(ctx, '/modules/lost-property')),
+        row('uniform-price-list', 'Uniform price list', 'Filters in a group, answered by the server', 't-shirt', apiComponent(ctx, '/modules/uniform-shop')),
       ]),
+      group('choices', 'Choices saved as you tap', selectionRows(ctx)),
       group('pagers', 'Day and week pagers', [
         row('bulletin', 'Daily bulletin', 'Step from day to day', 'calendar-check', apiComponent(ctx, '/modules/bulletin')),
         row('sport', 'Sport this week', 'Step from week to week', 'trophy', apiComponent(ctx, '/modules/sport')),

@@ -2,6 +2,7 @@
 // clubs list (twenty rows, sent whole), with their detail pages.
 
 import { CLUBS, TEACHERS } from './schools'
+import { clubFilters, clubTags } from './filters'
 import { DAY, item, media, primary, rel, staffAvatar, type ContentContext, type Json } from './content'
 
 export const CATALOGUE_SIZE = 10_000
@@ -275,6 +276,8 @@ export function clubsList(ctx: ContentContext): Json {
       title: 'Clubs and activities',
       analytics_title: 'Clubs',
       search: { type: 'local', properties: ['data.title', 'data.subheading', 'data.body'] },
+      id: `${ctx.appId}-clubs`,
+      filters: clubFilters(),
     },
     items: CLUBS.map((club) => {
       const data: Json = {
@@ -290,7 +293,7 @@ export function clubsList(ctx: ContentContext): Json {
       if (club.look === 'expands') data.expands = true
       if (club.look === 'video') Object.assign(data, { image: media(`photo/${club.id}-showcase.svg`), image_type: 'large', is_video: true })
       if (club.look === 'picture') Object.assign(data, { image: media(`photo/${club.id}.svg`) })
-      return item(`club-row-${club.id}`, 'ListItem', data, { meta: { id: club.id }, link: { type: 'component', component: clubDetail(ctx, club) } })
+      return item(`club-row-${club.id}`, 'ListItem', data, { meta: { id: club.id, tags: clubTags(club) }, link: { type: 'component', component: clubDetail(ctx, club) } })
     }),
   }
 }

@@ -71,6 +71,7 @@ export interface DemoStudent {
 export const STUDENTS: readonly DemoStudent[] = [
   { external_id: 'stu-1042', name: 'Lachlan Ramaswamy', yearLevel: 'Year 3', className: '3B', color: '#C2410C' },
   { external_id: 'stu-1077', name: 'Isla Ramaswamy', yearLevel: 'Year 7', className: '7 Banksia', color: '#7C3AED' },
+  { external_id: 'stu-1103', name: 'Arjun Ramaswamy', yearLevel: 'Year 10', className: '10 Wattle', color: '#0F766E' },
 ]
 
 const media = (path: string) => `/__demo/media/${path}`
@@ -187,12 +188,23 @@ export function createSchools(): Map<string, DemoSchool> {
       defaultUser: 'parent@example.com',
     },
     {
-      appId: 'demo-tour',
-      name: 'Wattle Grove Primary School',
+      // A teacher's copy: the class roll is on the home screen.
+      appId: 'demo-staff',
+      name: 'Wattle Grove State School (staff)',
       suburb: 'Wattle Grove',
       crest: 'WG',
+      version: classicVersion('demo-staff', 'Wattle Grove State School', '#2F4B9E', { identification_settings: { title: 'Staff card' } }),
+      login: null,
+      updates: { version: null },
+      defaultUser: 'staff@example.com',
+    },
+    {
+      appId: 'demo-tour',
+      name: 'Grevillea Park Primary School',
+      suburb: 'Grevillea Park',
+      crest: 'GP',
       // Every step of the onboarding tour, on a plain home screen.
-      version: classicVersion('demo-tour', 'Wattle Grove Primary School', '#7A4FB5', {
+      version: classicVersion('demo-tour', 'Grevillea Park Primary School', '#7A4FB5', {
         tour_enabled: true,
         biometrics_enabled: true,
       }),

@@ -35,7 +35,7 @@ async function expectHome(page: Page): Promise<void> {
 test.describe('onboarding tour', () => {
   test('runs from the first home entry to the end and reports what the user did', async ({ page, demo }) => {
     await gotoApp(page, { app_id: APP })
-    await expect(heading(page)).toHaveText('Welcome to Wattle Grove Primary School')
+    await expect(heading(page)).toHaveText('Welcome to Grevillea Park Primary School')
     await expect(step(page).locator('.welcome-grid__tile')).toHaveCount(12)
     await shoot(page, 'welcome')
     await footer(page).getByRole('button', { name: 'Get started' }).click()
@@ -78,7 +78,7 @@ test.describe('onboarding tour', () => {
 
   test('"Skip" in the header records nothing; without categories the tag step is left out', async ({ page, demo }) => {
     await gotoApp(page, { app_id: APP })
-    await expect(heading(page)).toHaveText('Welcome to Wattle Grove Primary School')
+    await expect(heading(page)).toHaveText('Welcome to Grevillea Park Primary School')
     await modulePage(page).getByTestId('tour-skip').click()
     await expect(heading(page)).toHaveText('Which year levels?')
     await modulePage(page).getByTestId('tour-skip').click()
@@ -91,7 +91,7 @@ test.describe('onboarding tour', () => {
     await footer(page).getByRole('button', { name: 'Get started' }).click()
     await expect(heading(page)).toHaveText('Which year levels?')
     await page.goBack()
-    await expect(heading(page)).toHaveText('Welcome to Wattle Grove Primary School')
+    await expect(heading(page)).toHaveText('Welcome to Grevillea Park Primary School')
     await page.goBack()
     await expectHome(page)
     // The home screen's launcher has been used: coming back does not start it again.
@@ -101,7 +101,7 @@ test.describe('onboarding tour', () => {
     expect(requestsTo(state, 'POST', `/${APP}/tour`)).toHaveLength(0)
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tour_completed'))).toBeNull()
     await gotoApp(page, { app_id: APP })
-    await expect(heading(page)).toHaveText('Welcome to Wattle Grove Primary School')
+    await expect(heading(page)).toHaveText('Welcome to Grevillea Park Primary School')
   })
 
   test('the classic demo school shows its tour on a fresh device', async ({ page, consoleErrors }) => {

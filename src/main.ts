@@ -27,6 +27,7 @@ import { provideModuleComponentLoaders, registerModuleComponents } from './modul
 import { notificationComponentLoaders } from './notifications/registry'
 import { tourComponentLoaders } from './tour/registry'
 import { ModuleNavigator } from './modules/navigator'
+import { installLayerHooks } from './app/layerHooks'
 import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
@@ -51,6 +52,7 @@ const app = createApp(App)
 // guard drops it when it redirects an early deep link to the launch route.
 useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
+installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders({ ...notificationComponentLoaders, ...tourComponentLoaders })
 registerModuleComponents(app)

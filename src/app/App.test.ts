@@ -10,7 +10,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import App from './App.vue'
-import { GalleryService, LoadingOverlays, SnackbarService, navigationAnimation } from './shell'
+import { GalleryService, LoadingOverlays, SnackbarService, navigationAnimation } from '@/ui/shell'
 
 vi.mock('swiper', () => ({ default: class { realIndex = 0; destroy() {} } }))
 vi.mock('swiper/modules', () => ({ Navigation: {}, Zoom: {} }))

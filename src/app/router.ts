@@ -1,15 +1,12 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { inject, type App } from 'vue'
-import type { Router, RouteLocationRaw, RouteRecordRaw, RouterHistory } from 'vue-router'
-import type { AnimationBuilder } from '@ionic/vue'
+import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import { useAppStore } from '@/platform/stores/app'
+import { setAppRouter, setNavManager, type NavManager } from '@/ui/shell/navigation'
 // Every page load starts on the launch screen: it ships with the entry.
 import Launch from './Launch.vue'
 
-// The two home screens, fetched ahead by the launch while its requests run.
-export const loadDashboardScreen = () => import('@/dashboard/Dashboard.vue')
-export const loadNextGenTabs = () => import('@/nextgen/Tabs.vue')
-export const loadNextGenSpace = () => import('@/nextgen/screens/SpaceMe.vue')
+import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from './homeScreens'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
@@ -41,14 +38,6 @@ if (import.meta.env.DEV) {
 
 const OPEN_BEFORE_LAUNCH = new Set(['launch', 'maintenance', ...(import.meta.env.DEV ? ['kit'] : [])])
 
-let current: Router | undefined
-
-interface NavManager {
-  handleNavigate(location: RouteLocationRaw, action: 'push' | 'replace', direction: 'forward' | 'back' | 'root' | 'none', animation?: AnimationBuilder): void
-}
-
-let navManager: NavManager | undefined
-
 export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({ history, routes })
   // Every screen but the launch and maintenance ones needs a finished launch;
@@ -62,37 +51,8 @@ export function createAppRouter(history: RouterHistory = createWebHistory()): Ro
   const install = router.install.bind(router)
   router.install = (app: App) => {
     install(app)
-    navManager = app.runWithContext(() => inject<NavManager | undefined>('navManager', undefined))
+    setNavManager(app.runWithContext(() => inject<NavManager | undefined>('navManager', undefined)))
   }
-  current = router
+  setAppRouter(router)
   return router
-}
-
-/**
- * Navigates with a given page animation (the launch and homepage
- * transitions); without Ionic's manager (tests) a plain navigation.
- */
-export async function navigateAnimated(
-  router: Router,
-  location: RouteLocationRaw,
-  action: 'push' | 'replace',
-  animation?: AnimationBuilder,
-): Promise<void> {
-  if (navManager && router === current) {
-    navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', animation)
-    return
-  }
-  if (action === 'push') await router.push(location)
-  else await router.replace(location)
-}
-
-/** The page's router, for services that navigate outside components. */
-export function appRouter(): Router {
-  if (!current) throw new Error('The router has not been created yet')
-  return current
-}
-
-/** Test hook: services navigate with this router. */
-export function setAppRouter(router: Router | undefined): void {
-  current = router
 }

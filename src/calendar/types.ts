@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs'
-import type { ComponentMeta, LinkData } from '@/modules/types'
+import type { ComponentMeta, LinkData } from '@/ui/types'
 
 export const VIEW_MONTH = 'month'
 export const VIEW_WEEK = 'week'

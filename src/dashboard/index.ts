@@ -6,3 +6,4 @@ export { createHomeEntryHooks, onHomeEntered, type HomeEntryHooks } from './home
 export { DASHBOARD_HEIGHT, provideDashboardHeight, useDashboardHeight } from './blocks'
 export { layoutButtonGrid, groupColumns, type GridCell, type GridLayout } from './grid'
 export { useDashboardStore, type DashboardBlock, type DashboardLayout, type DashboardScreen } from './stores/dashboard'
+export { setTabScreen, type TabScreen, type TabScreenLoader } from './tabs/registry'

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'vue'
-import { ModuleHelpers } from '@/modules/helpers'
+import { ModuleHelpers } from '@/ui/helpers'
 
 /** How long each picture of a section stays before the next fades in. */
 export const PICTURE_INTERVAL = 10000

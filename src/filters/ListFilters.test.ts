@@ -12,7 +12,7 @@ import List from '@/modules/components/list/List.vue'
 import ListItem from '@/modules/components/list/ListItem.vue'
 import { listGroup, listRegistry, listRow } from '@/modules/components/list/testkit'
 import { useModuleStore } from '@/modules/stores/module'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { native } from '@/platform/native'
 import { takeConsoleOutput } from '@/test/setup'
@@ -20,7 +20,7 @@ import ListFilters from './ListFilters.vue'
 import { useFilterStore } from './store'
 import type { FilterDefinition } from './types'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('@/modules/components/list/testkit')).resolveListComponent }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('@/modules/components/list/testkit')).resolveListComponent }))
 Object.assign(listRegistry, { ListItem, GroupListItem })
 
 enableAutoUnmount(afterEach)

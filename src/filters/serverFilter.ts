@@ -1,5 +1,5 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import { isRecord } from '@/platform/guards'
 import { logger } from '@/platform/logger'

@@ -42,8 +42,9 @@ export {
   KitTextInput,
 }
 
-// The compact picker is imported from its own file (`@/kit/KitPicker.vue`): only filter screens use it,
-// and the kit's index is part of the first load.
+// The compact picker (`@/kit/KitPicker.vue`), the time picker and the text area
+// (`@/kit/KitTimePicker.vue`, `@/kit/KitTextArea.vue`) are imported from their own
+// files: only a few screens use them, and the kit's index is part of the first load.
 export * from './types'
 export { KIT_COLOR_MODES, isKitColorMode, kitModeAttrs, type KitColorMode } from './modes'
 export {

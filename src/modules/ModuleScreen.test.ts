@@ -7,8 +7,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
 import { http, HttpResponse } from 'msw'
-import { setAppRouter } from '@/app/router'
-import { SnackbarService } from '@/app/shell'
+import { setAppRouter } from '@/ui/shell/navigation'
+import { SnackbarService } from '@/ui/shell'
 import { useAuthStore } from '@/auth/stores/auth'
 import { ApiClient, ApiError } from '@/platform/api'
 import { page } from '@/platform/page'
@@ -18,11 +18,12 @@ import { takeConsoleOutput } from '@/test/setup'
 import { useDemoApi } from '@/test/demoApi'
 import { probeLog } from '@/modules/render/testkit'
 import { useModuleStore } from '@/modules/stores/module'
-import type { ComponentDescription, ModuleRecord } from '@/modules/types'
+import type { ComponentDescription, ModuleRecord } from '@/ui/types'
 import ModuleScreen from './ModuleScreen.vue'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
 // Stand-ins that show what they were given; the real components come and go.
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./render/testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./render/testkit')).resolveProbe }))
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -34,6 +35,7 @@ describe('Module screen', () => {
   let router: Router
 
   beforeEach(() => {
+    installLayerHooks()
     pinia = createPinia()
     setActivePinia(pinia)
     probeLog.reset()
@@ -43,6 +45,7 @@ describe('Module screen', () => {
     vi.spyOn(page, 'replace').mockImplementation(() => undefined)
   })
   afterEach(() => {
+    uninstallLayerHooks()
     setAppRouter(undefined)
     ApiClient.reset()
   })

@@ -10,12 +10,12 @@ import {
   ModuleComponentRegistry,
   lazyModuleComponent,
   registerModuleComponents,
-  resolveModuleComponent,
+  lookupModuleComponent,
 } from './registry'
 
 enableAutoUnmount(afterEach)
 
-async function draw(component: ReturnType<typeof resolveModuleComponent>) {
+async function draw(component: ReturnType<typeof lookupModuleComponent>) {
   const wrapper = mount(
     defineComponent({ setup: () => () => h('div', { class: 'host' }, component ? [h(component, { config: { uuid: 'u', component: 'X' } })] : []) }),
     { global: { plugins: [IonicVue, createPinia()] } },
@@ -31,13 +31,13 @@ describe('the module component registry', () => {
     expect(MODULE_COMPONENT_NAMES).toHaveLength(39)
     expect(new Set(MODULE_COMPONENT_NAMES).size).toBe(39)
     expect(Object.keys(ModuleComponentRegistry).sort()).toEqual([...MODULE_COMPONENT_NAMES].sort())
-    for (const name of MODULE_COMPONENT_NAMES) expect(resolveModuleComponent(name)).toBe(ModuleComponentRegistry[name])
+    for (const name of MODULE_COMPONENT_NAMES) expect(lookupModuleComponent(name)).toBe(ModuleComponentRegistry[name])
   })
 
   it.each([['Nope'], ['list'], [''], ['constructor'], ['__proto__'], ['toString'], [null], [undefined], [42], [{}], [['List']]])(
     'resolves %j to nothing',
     (name) => {
-      expect(resolveModuleComponent(name)).toBeNull()
+      expect(lookupModuleComponent(name)).toBeNull()
     },
   )
 
@@ -48,12 +48,12 @@ describe('the module component registry', () => {
   })
 
   it('draws a component that exists once its chunk has loaded', async () => {
-    const wrapper = await draw(resolveModuleComponent('MockDataToggle'))
+    const wrapper = await draw(lookupModuleComponent('MockDataToggle'))
     expect(wrapper.find('[data-testid="mock-data-toggle"]').exists()).toBe(true)
   })
 
   it('draws a name whose component is not built yet as an empty comment', async () => {
-    const wrapper = await draw(resolveModuleComponent('Calendar'))
+    const wrapper = await draw(lookupModuleComponent('Calendar'))
     const host = wrapper.get('.host').element
     expect(host.children).toHaveLength(0)
     expect(host.textContent).toBe('')

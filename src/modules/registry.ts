@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
 import { logger } from '@/platform/logger'
 import NotYetAvailable from './render/NotYetAvailable'
+import { setModuleComponentLookup } from './render/resolver'
 
 // The server names the component that renders each description. Every name
 // loads its component the first time it is drawn, so the first screen does
@@ -85,14 +86,14 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   NotificationToggle: notYetAvailable,
   NotificationsListItem: notYetAvailable,
   Pagination: () => import('./render/Pagination.vue'),
-  Radio: notYetAvailable,
+  Radio: () => import('./components/selection/Radio.vue'),
   ScoreCard: () => import('./components/content/ScoreCard.vue'),
-  SelectionList: notYetAvailable,
+  SelectionList: () => import('./components/selection/SelectionList.vue'),
   SimpleListItem: () => import('./components/list/SimpleListItem.vue'),
   SocialLinks: () => import('./components/content/SocialLinks.vue'),
   SpaceListItem: () => import('./components/list/SpaceListItem.vue'),
-  Subscriptions: notYetAvailable,
-  Switch: notYetAvailable,
+  Subscriptions: () => import('./components/selection/Subscriptions.vue'),
+  Switch: () => import('./components/selection/Switch.vue'),
   Tabs: () => import('./components/content/Tabs.vue'),
   TourStep: notYetAvailable,
 }
@@ -139,11 +140,12 @@ export function isModuleComponentName(name: unknown): name is ModuleComponentNam
 }
 
 /** The component for a server name, or null for anything outside the registry. */
-export function resolveModuleComponent(name: unknown): Component | null {
+export function lookupModuleComponent(name: unknown): Component | null {
   return isModuleComponentName(name) ? ModuleComponentRegistry[name] : null
 }
 
-/** Makes every registry name a globally known component of the app. */
+/** Makes every registry name a globally known component of the app, and the renderers' lookup. */
 export function registerModuleComponents(app: App): void {
+  setModuleComponentLookup(lookupModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])
 }

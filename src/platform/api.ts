@@ -1,5 +1,4 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { useAppStore } from './stores/app'
 import { page } from './page'
 import { logger } from './logger'
 import { randomId } from './ids'
@@ -79,6 +78,11 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError
 }
 
+/** A request given up for a newer one (or left behind): not a failure to report. */
+export function isCancellation(error: unknown): boolean {
+  return isApiError(error) && error.cancelled
+}
+
 export interface RequestOptions {
   headers?: Headers
   signal?: AbortSignal
@@ -104,6 +108,16 @@ const defaultHooks: ApiClientHooks = {
 }
 
 let hooks: ApiClientHooks = { ...defaultHooks }
+
+/** The app switches that every API request carries as headers. */
+export interface AppRequestState {
+  mockData: boolean
+  draftVersion: string | null
+}
+
+// The `app` store registers where its switches are read; the client must not
+// import the store, which itself calls the API.
+let appRequestState: () => AppRequestState | null = () => null
 let baseUrl: string | null = null
 
 function isApiUrl(url: string): boolean {
@@ -158,11 +172,11 @@ function stamp(config: StampedConfig): StampedConfig {
   const { token, userKey } = hooks.credentials()
   if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
   if (userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', userKey)
-  let app: ReturnType<typeof useAppStore> | undefined
+  let app: AppRequestState | null
   try {
-    app = useAppStore()
+    app = appRequestState()
   } catch {
-    app = undefined
+    app = null
   }
   if (app?.mockData) headers.set('X-MOCK-DATA', 'true')
   if (app?.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
@@ -322,6 +336,10 @@ export const ApiClient = {
   /** Installs what the credential store provides; missing hooks keep their defaults. */
   configure(next: Partial<ApiClientHooks>): void {
     hooks = { ...hooks, ...next }
+  },
+  /** Where the request headers of the app switches come from; the `app` store sets it. */
+  setAppRequestState(source: () => AppRequestState | null): void {
+    appRequestState = source
   },
   /** Test hook. */
   reset(): void {

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import { CredentialGuard } from './credentialGuard'
 import { page } from './page'
 import { useAuthStore } from '@/auth/stores/auth'
+import { authLoginScreen } from '@/auth/loginScreen'
 
 const Blank = defineComponent({ template: '<div />' })
 
@@ -26,6 +27,7 @@ const requirements = { type: 'basic', url: '/abc/login' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  CredentialGuard.setLoginScreen(authLoginScreen)
   vi.spyOn(page, 'replace').mockImplementation(() => undefined)
 })
 
@@ -37,7 +39,7 @@ describe('CredentialGuard.handleAuthenticationException', () => {
     const router = await makeRouter()
     const success = vi.fn()
     const abort = vi.fn()
-    await CredentialGuard.handleAuthenticationException({ requirements, force_login: false }, router, success, abort, push)
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: false }, router, { onSuccess: success, onAbort: abort, push })
     const auth = useAuthStore()
     expect(router.currentRoute.value.name).toBe('login')
     expect(auth.authRequirements).toEqual(requirements)
@@ -49,7 +51,7 @@ describe('CredentialGuard.handleAuthenticationException', () => {
 
   it('a forced login restarts the app unless the caller allows it', async () => {
     const router = await makeRouter()
-    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, vi.fn(), vi.fn())
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, { onSuccess: vi.fn(), onAbort: vi.fn() })
     expect(page.replace).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.name).toBe('view')
     expect(useAuthStore().loginAbortHandler).toBeNull()
@@ -57,9 +59,20 @@ describe('CredentialGuard.handleAuthenticationException', () => {
 
   it('a forced login the caller allows shows the login screen without an abort handler', async () => {
     const router = await makeRouter()
-    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, vi.fn(), vi.fn(), false, true)
+    await CredentialGuard.handleAuthenticationException({ requirements, force_login: true }, router, {
+      onSuccess: vi.fn(),
+      onAbort: vi.fn(),
+      allowForcedLogin: true,
+    })
     expect(page.replace).not.toHaveBeenCalled()
     expect(router.currentRoute.value.name).toBe('login')
     expect(useAuthStore().loginAbortHandler).toBeNull()
+  })
+
+  it('fails without a login screen installed, leaving the route alone', async () => {
+    CredentialGuard.setLoginScreen(null)
+    const router = await makeRouter()
+    await expect(CredentialGuard.handleAuthenticationException({ requirements }, router)).rejects.toThrow('The login screen is not installed')
+    expect(router.currentRoute.value.name).toBe('view')
   })
 })

@@ -1,7 +1,18 @@
 import type { Router } from 'vue-router'
 import { isAuthenticationException } from './api'
 import { useAppStore } from './stores/app'
-import { useAuthStore, type AuthRequirements, type LoginAbortHandler, type LoginSuccessHandler } from '@/auth/stores/auth'
+
+export interface AuthRequirements {
+  type: 'url' | 'basic' | string
+  url: string
+}
+
+export interface LoginEvent {
+  userSwitched: boolean
+}
+
+export type LoginSuccessHandler = (event: LoginEvent) => unknown
+export type LoginAbortHandler = () => unknown
 
 export interface CredentialErrorBody {
   type?: string
@@ -9,30 +20,74 @@ export interface CredentialErrorBody {
   force_login?: boolean
 }
 
+/** What one sign-in is for: what the server asks, and whom to tell how it ended. */
+export interface LoginRequest {
+  requirements: AuthRequirements | null
+  onSuccess: LoginSuccessHandler | null
+  /** Null for a forced login, which cannot be dismissed. */
+  onAbort: LoginAbortHandler | null
+}
+
+export interface LoginOutcomeListeners {
+  /** A sign-in attempt failed. */
+  error(error: unknown): void
+  /** The sign-in in the system browser was abandoned. */
+  abort(): void
+}
+
+/**
+ * The sign-in screens, as the guard needs them. The sign-in subsystem sits
+ * above this layer, so it registers itself here at start-up (the guard must
+ * not import it); the guard then opens the "login" route.
+ */
+export interface LoginScreen {
+  prepare(request: LoginRequest): void
+  /** Listens to sign-ins that fail or are abandoned; returns the way to stop. */
+  listen(listeners: LoginOutcomeListeners): () => void
+}
+
+export interface AuthenticationExceptionOptions {
+  onSuccess?: LoginSuccessHandler | null
+  onAbort?: LoginAbortHandler | null
+  /** Push the login over the current page instead of replacing it. */
+  push?: boolean
+  /** Show a forced login instead of restarting the app (the launch does this). */
+  allowForcedLogin?: boolean
+}
+
+let loginScreen: LoginScreen | null = null
+
 export const CredentialGuard = {
   isAuthenticationException,
+
+  /** Installs the sign-in screens; null takes them away (tests). */
+  setLoginScreen(screen: LoginScreen | null): void {
+    loginScreen = screen
+  },
+
+  /** Listens to the outcome of sign-ins; nothing to hear until the sign-in screens are installed. */
+  listenToLogin(listeners: LoginOutcomeListeners): () => void {
+    return loginScreen ? loginScreen.listen(listeners) : () => undefined
+  },
 
   async handleAuthenticationException(
     body: CredentialErrorBody | null | undefined,
     router: Router,
-    successHandler: LoginSuccessHandler | null,
-    abortHandler: LoginAbortHandler | null = null,
-    push = false,
-    allowForcedLogin = false,
+    options: AuthenticationExceptionOptions = {},
   ): Promise<void> {
-    const auth = useAuthStore()
-    auth.setAuthRequirements(body?.requirements ?? null)
-    auth.setLoginSuccessHandler(successHandler)
-    auth.setLoginAbortHandler(abortHandler)
-    if (body?.force_login === true) {
-      // A forced login cannot be dismissed.
-      auth.setLoginAbortHandler(null)
-      if (!allowForcedLogin) {
-        useAppStore().restart()
-        return
-      }
+    if (!loginScreen) throw new Error('The login screen is not installed')
+    // A forced login cannot be dismissed.
+    const forced = body?.force_login === true
+    loginScreen.prepare({
+      requirements: body?.requirements ?? null,
+      onSuccess: options.onSuccess ?? null,
+      onAbort: forced ? null : (options.onAbort ?? null),
+    })
+    if (forced && options.allowForcedLogin !== true) {
+      useAppStore().restart()
+      return
     }
-    if (push) await router.push({ name: 'login' })
+    if (options.push === true) await router.push({ name: 'login' })
     else await router.replace({ name: 'login' })
   },
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { installNativeBridge, resetNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge } from '@/platform/native/fake'
+import { setDefaultIconSource } from '@/ui/icons/loader'
+
+// Unit tests have no server for the icon files; icons come from the installed
+// sets, read only when a test draws one.
+setDefaultIconSource(async (prefix, group) => (await import('./iconSource')).packageIconGroup(prefix, group))
 
 // A warning or error printed during a test is almost always a real fault
 // (a failed prop check, an unhandled rejection inside a component), so any

@@ -10,10 +10,10 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { SnackbarService } from '@/app/shell/snackbars'
-import { launchAnimation } from '@/app/shell/transitions'
-import { navigateAnimated } from '@/app/router'
+import { LoadingOverlays } from '@/ui/shell/overlays'
+import { SnackbarService } from '@/ui/shell/snackbars'
+import { launchAnimation } from '@/ui/shell/transitions'
+import { navigateAnimated } from '@/ui/shell/navigation'
 import type { CredentialErrorBody } from '@/platform/credentialGuard'
 
 // A previewed screen appears at once.
@@ -34,10 +34,7 @@ export async function loadHomepage(router: Router): Promise<void> {
     await CredentialGuard.handleAuthenticationException(
       error.body as CredentialErrorBody,
       router,
-      () => retryAfterLogin(router),
-      null,
-      false,
-      true,
+      { onSuccess: () => retryAfterLogin(router), allowForcedLogin: true },
     )
     return
   }

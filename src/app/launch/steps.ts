@@ -22,17 +22,18 @@ import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleNavigator } from '@/modules/navigator'
 import { brandColorVariables, colorScale, tripleToHex } from '@/kit/colorScale'
-import { COMMON_ICONS, preloadIcons } from '@/modules/ui/icons'
+import { COMMON_ICONS, preloadIcons } from '@/ui/icons'
 import { createAppUpdates, migrateLegacy } from '@/app/updates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
 import { brandColourCss, installBrandColours } from './brandColours'
 import { parseDeepLink } from './deepLinks'
-import { appRouter, loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/router'
+import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
+import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
+import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
 export const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
-export const URL_AUTH_COMPLETED_KEY = 'url_auth_completed_event'
 
 let listenersInstalled = false
 

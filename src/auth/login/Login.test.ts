@@ -5,13 +5,13 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
-import { SnackbarService } from '@/app/shell'
-import { URL_AUTH_COMPLETED_KEY } from '@/app/launch/steps'
+import { SnackbarService } from '@/ui/shell'
+import { URL_AUTH_COMPLETED_KEY } from './handover'
 import { useAuthStore, type AuthRequirements } from '@/auth/stores/auth'
 import { ACTION_EXCEPTION_TYPE } from '@/modules/navigator'
 import { useModuleStore } from '@/modules/stores/module'
 import { ApiClient, ApiError } from '@/platform/api'
-import { installNativeBridge, native } from '@/platform/native'
+import { BrowserBlockedError, installNativeBridge, native } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
 import { useAppStore } from '@/platform/stores/app'
@@ -311,6 +311,33 @@ describe('URL sign-in', () => {
       await vi.advanceTimersByTimeAsync(HANDOVER_DELAY_MS * 3)
       expect(success).not.toHaveBeenCalled()
       expect(fake.callsOf('preferences.get')).toHaveLength(reads)
+    })
+
+    it('a window the browser blocked brings back "Sign in" quietly, and the tap starts again', async () => {
+      const start = spyStart()
+      const wrapper = await draw({ requirements, search: '?app_id=demo-signin-url' })
+      expect(start).toHaveBeenCalledOnce()
+      useAuthStore().events.emit('error', new BrowserBlockedError())
+      await flushPromises()
+      expect(signInButton(wrapper).attributes('aria-busy')).toBeUndefined()
+      expect(snackbarMessages()).toEqual([])
+
+      await signInButton(wrapper).trigger('click')
+      expect(start).toHaveBeenCalledTimes(2)
+      expect(signInButton(wrapper).attributes('aria-busy')).toBe('true')
+      // Blocked even for the tap: now that is worth saying.
+      useAuthStore().events.emit('error', new BrowserBlockedError())
+      await flushPromises()
+      expect(snackbarMessages()).toEqual([['Unexpected error', 'error']])
+    })
+
+    it('a sign-in window closed without signing in gives the button back', async () => {
+      spyStart()
+      const wrapper = await draw({ requirements, search: '?app_id=demo-signin-url' })
+      expect(signInButton(wrapper).attributes('aria-busy')).toBe('true')
+      useAuthStore().events.emit('abort', undefined)
+      await flushPromises()
+      expect(signInButton(wrapper).attributes('aria-busy')).toBeUndefined()
     })
 
     it('reads an unreadable hand-over as a switched user', async () => {

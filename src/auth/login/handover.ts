@@ -1,10 +1,12 @@
 // In the web preview the school's sign-in page runs in a second browser
 // window. That window finishes the sign-in and leaves the login event in the
 // shared storage; this window watches for it and takes over from there.
-import { URL_AUTH_COMPLETED_KEY } from '@/app/launch/steps'
 import type { LoginEvent } from '@/auth/stores/auth'
 import { logger } from '@/platform/logger'
 import { Storage } from '@/platform/storage'
+
+/** The device-wide preference where a finished sign-in in the other window leaves its login event. */
+export const URL_AUTH_COMPLETED_KEY = 'url_auth_completed_event'
 
 /** How often the storage is read while the other window is still busy. */
 export const HANDOVER_POLL_MS = 250

@@ -1,16 +1,17 @@
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
-import { homepageAnimation, SnackbarService } from '@/app/shell'
-import { navigateAnimated } from '@/app/router'
+import { homepageAnimation, SnackbarService } from '@/ui/shell'
+import { navigateAnimated } from '@/ui/shell/navigation'
 import { useAuthStore, type LoginEvent } from '@/auth/stores/auth'
 import type { KitFieldErrors } from '@/kit'
 import { ModuleNavigator } from '@/modules/navigator'
 import { useModuleStore } from '@/modules/stores/module'
-import { useTappable } from '@/modules/tappable'
-import type { LinkData, ModuleRecord } from '@/modules/types'
+import { useTappable } from '@/ui/tappable'
+import type { LinkData, ModuleRecord } from '@/ui/types'
 import { isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
+import { isBrowserBlocked } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
@@ -98,8 +99,17 @@ export function useLoginScreen(router: Router) {
     callHandler('success', () => handler(event), () => (busy.value = false))
   }
 
+  // Whether the running URL sign-in was started by the screen itself, not a tap.
+  let startedAutomatically = false
+
   function onError(error: unknown): void {
     busy.value = false
+    if (isBrowserBlocked(error)) {
+      // Browsers only open windows for a tap: the "Sign in" button is that tap.
+      handover.stop()
+      if (!startedAutomatically) unexpectedError()
+      return
+    }
     if (isApiError(error) && error.status === 422 && isRecord(error.body) && isRecord(error.body.errors)) {
       fieldErrors.value = error.body.errors as KitFieldErrors
       return
@@ -123,7 +133,8 @@ export function useLoginScreen(router: Router) {
     return text(auth.authRequirements?.url)
   }
 
-  function startUrlSignIn(): void {
+  function startUrlSignIn(automatic = false): void {
+    startedAutomatically = automatic
     const url = requirementUrl()
     if (!url) {
       logger.warn('The sign-in requirements name no URL')
@@ -185,16 +196,20 @@ export function useLoginScreen(router: Router) {
 
   const events = auth.events
   const onLogin = (event: LoginEvent) => reportLogin(event)
+  // The sign-in window was closed: the button is back. In the web preview a
+  // window that signed in closes itself too, so the hand-over watch goes on.
+  const onAbort = () => {
+    busy.value = false
+  }
 
   onMounted(() => {
     events.on('login', onLogin)
     events.on('error', onError)
-    // An abandoned browser sign-in ("abort") needs nothing here: the store
-    // clears its loading flag and the sign-in button is back.
+    events.on('abort', onAbort)
     ThemeService.setTheme(backgroundColour.value)
     // Demo data needs no sign-in: opening the school's page would only be
     // left behind when the screen hands over at once.
-    if (requirementType.value === 'url' && !manualStart.value && !app.mockData) startUrlSignIn()
+    if (requirementType.value === 'url' && !manualStart.value && !app.mockData) startUrlSignIn(true)
   })
 
   let entered = false
@@ -212,6 +227,7 @@ export function useLoginScreen(router: Router) {
   onBeforeUnmount(() => {
     events.off('login', onLogin)
     events.off('error', onError)
+    events.off('abort', onAbort)
     handover.stop()
   })
 
@@ -233,7 +249,7 @@ export function useLoginScreen(router: Router) {
     requirementType,
     canClose,
     browserAuthLoading: computed(() => auth.browserAuthLoading),
-    startUrlSignIn,
+    startUrlSignIn: () => startUrlSignIn(),
     submitBasic,
     close,
     openSettings: settings.tap,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse, delay } from 'msw'
-import { installNativeBridge } from '@/platform/native'
+import { BrowserBlockedError, installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { ApiClient } from '@/platform/api'
 import { ErrorReporter } from '@/platform/reporter'
@@ -236,6 +236,18 @@ describe('signing in', () => {
     const auth = await launch()
     await expect(auth.complete({ url })).rejects.toThrow(message)
     expect([auth.browserAuthLoading, auth.completionStarted]).toEqual([false, false])
+  })
+
+  it('a sign-in window the browser blocked becomes an "error" event and leaves no listener behind', async () => {
+    const auth = await launch('web')
+    fake.answers['browser.open'] = new BrowserBlockedError()
+    const heard = vi.fn()
+    auth.events.on('error', heard)
+    auth.start({ url: '/abc/login/start' })
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce())
+    expect(heard.mock.calls[0][0]).toMatchObject({ name: 'BrowserBlockedError' })
+    expect(auth.browserAuthLoading).toBe(false)
+    expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
   })
 
   it('a start answer without a page URL becomes an "error" event', async () => {

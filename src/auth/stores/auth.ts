@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { native } from '@/platform/native'
+import { isBrowserBlocked, native, type ListenerHandle } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { ApiClient, type ApiError } from '@/platform/api'
 import { createEmitter } from '@/platform/events'
@@ -10,15 +10,7 @@ import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
-
-export interface AuthRequirements {
-  type: 'url' | 'basic' | string
-  url: string
-}
-
-export interface LoginEvent {
-  userSwitched: boolean
-}
+import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -26,8 +18,7 @@ export type AuthEvents = {
   abort: undefined
 }
 
-export type LoginSuccessHandler = (event: LoginEvent) => unknown
-export type LoginAbortHandler = () => unknown
+export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler }
 
 export interface DevicePayload {
   external_id?: string
@@ -238,8 +229,9 @@ export const useAuthStore = defineStore('auth', () => {
         return
       }
       const browser = native().browser
+      let finished: ListenerHandle | null = null
       try {
-        await browser.addListener('browserFinished', () => {
+        finished = await browser.addListener('browserFinished', () => {
           if (completionStarted.value) return
           browserAuthLoading.value = false
           events.value.emit('abort', undefined)
@@ -248,8 +240,14 @@ export const useAuthStore = defineStore('auth', () => {
         await browser.open({ url: pageUrl })
       } catch (error) {
         browserAuthLoading.value = false
-        ErrorReporter.captureException(error)
-        logger.error('Could not open the sign-in page', error)
+        void finished?.remove().catch(() => undefined)
+        // A window the browser blocked is no fault: the screen offers its button.
+        if (isBrowserBlocked(error)) logger.info('The sign-in window was blocked', error)
+        else {
+          ErrorReporter.captureException(error)
+          logger.error('Could not open the sign-in page', error)
+        }
+        events.value.emit('error', error)
       }
     })()
   }

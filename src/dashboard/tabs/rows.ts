@@ -1,4 +1,4 @@
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { isRecord } from '@/platform/guards'
 
 /** One line of a plain list drawn from component descriptions. */

@@ -4,40 +4,40 @@ import NotificationsFallback from './NotificationsFallback.vue'
 import IdentityFallback from './IdentityFallback.vue'
 import MoreFallback from './MoreFallback.vue'
 
-/** The classic tabs besides the home screen. */
-export type TabScreen = 'notifications' | 'identity' | 'more'
+import { tabScreenLoader, type TabScreen, type TabScreenLoader } from './registry'
 
-type Loader = () => Promise<{ default: Component }>
+export type { TabScreen } from './registry'
 
-// The tab screens belong to their own subsystems and load the first time
-// their tab is shown. A screen that is not part of this build yet is found
-// missing here, and the tab shows a plain stand-in instead.
-const NOTIFICATIONS_SCREEN = '/src/notifications/NotificationsTab.vue'
-const IDENTITY_SCREEN = '/src/auth/Identity.vue'
+const FALLBACKS: Record<TabScreen, Component> = {
+  notifications: NotificationsFallback,
+  identity: IdentityFallback,
+  more: MoreFallback,
+}
 
-const found = import.meta.glob<{ default: Component }>(['/src/notifications/NotificationsTab.vue', '/src/auth/Identity.vue'])
+const screens = new Map<TabScreenLoader | TabScreen, Component>()
 
-function lazy(name: string, loader: Loader, fallback: Component): Component {
+function lazy(name: TabScreen, loader: TabScreenLoader): Component {
   return markRaw(
     defineAsyncComponent({
       loader: () =>
         loader().catch((error: unknown) => {
           logger.warn(`Unable to load the ${name} screen`, error)
-          return { default: fallback }
+          return { default: FALLBACKS[name] }
         }),
     }),
   )
 }
 
-function screen(name: string, path: string, fallback: Component): Component {
-  const loader = found[path] as Loader | undefined
-  return loader ? lazy(name, loader, fallback) : markRaw(fallback)
-}
-
-export const TAB_SCREENS: Record<TabScreen, Component> = {
-  notifications: screen('notifications', NOTIFICATIONS_SCREEN, NotificationsFallback),
-  identity: screen('identity', IDENTITY_SCREEN, IdentityFallback),
-  more: lazy('more', () => import('@/modules/more/More.vue'), MoreFallback),
+/** The component of a tab: its registered screen, loaded on demand, else the stand-in. */
+export function tabScreen(name: TabScreen): Component {
+  const loader = tabScreenLoader(name)
+  const key = loader ?? name
+  let screen = screens.get(key)
+  if (!screen) {
+    screen = loader ? lazy(name, loader) : markRaw(FALLBACKS[name])
+    screens.set(key, screen)
+  }
+  return screen
 }
 
 export type DashboardTab = 'homepage' | TabScreen

@@ -10,11 +10,12 @@ import { defineComponent, h } from 'vue'
 import fc from 'fast-check'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { MODULE_COMPONENT_NAMES } from '@/modules/registry'
+import { MODULE_COMPONENT_NAMES, lookupModuleComponent } from '@/modules/registry'
+import { setModuleComponentLookup } from '@/modules/render/resolver'
 import ModuleComponents from '@/modules/render/ModuleComponents.vue'
 import { useModuleStore } from '@/modules/stores/module'
 import ModuleScreen from '@/modules/ModuleScreen.vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { takeConsoleOutput } from '@/test/setup'
 
@@ -27,8 +28,12 @@ afterAll(() => server.close())
 beforeEach(() => {
   ApiClient.reset()
   ApiClient.setBaseUrl(BASE)
+  setModuleComponentLookup(lookupModuleComponent)
 })
-afterEach(() => ApiClient.reset())
+afterEach(() => {
+  ApiClient.reset()
+  setModuleComponentLookup(null)
+})
 enableAutoUnmount(afterEach)
 
 const junk = fc.oneof(

@@ -11,7 +11,7 @@ import { takeConsoleOutput } from '@/test/setup'
 import { useDemoApi } from '@/test/demoApi'
 import More from './More.vue'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('@/modules/render/testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('@/modules/render/testkit')).resolveProbe }))
 
 enableAutoUnmount(afterEach)
 

@@ -1,30 +1,25 @@
 import { AppEvents } from '@/platform/events'
 import { logger } from '@/platform/logger'
 
-// The badge store belongs to the notifications screens and may not be part of
-// every build yet; modules only need three of its operations, so they reach it
-// through this seam and carry on without it.
+// The badge store belongs to the notifications subsystem, above the module
+// engine: it registers itself here at start-up, and modules reach it only
+// through this seam (and carry on without badges when it is absent).
 
 export interface BadgeOperations {
-  decrementCount?(url: string): unknown
-  refreshAuthFailures?(): unknown
-  refreshAll?(): unknown
+  /** The count for a badge URL, or null while it is unknown. */
+  getBadgeCountForUrl(url: string): number | null
+  /** Fetches a badge URL once, unless its count is settled already. */
+  fetchUnsettled(url: string): Promise<unknown>
+  decrementCount(url: string): unknown
+  refreshAuthFailures(): unknown
+  refreshAll(): unknown
 }
 
-type BadgeModule = { useBadgeStore?: () => BadgeOperations }
-
-const loaders = import.meta.glob<BadgeModule>('/src/notifications/stores/badge.ts')
-
-async function badgeStore(): Promise<BadgeOperations | undefined> {
-  const load = Object.values(loaders)[0]
-  if (!load) return undefined
-  const module = await load()
-  return typeof module.useBadgeStore === 'function' ? module.useBadgeStore() : undefined
-}
+let source: (() => Promise<BadgeOperations>) | null = null
 
 async function run(what: string, call: (store: BadgeOperations) => unknown, fallback?: () => void): Promise<void> {
   try {
-    const store = await badgeStore()
+    const store = await Badges.store()
     if (store) await call(store)
     else fallback?.()
   } catch (error) {
@@ -33,19 +28,31 @@ async function run(what: string, call: (store: BadgeOperations) => unknown, fall
 }
 
 export const Badges = {
+  /**
+   * Installs the badge store: a function, so each call reads the page's
+   * current store, and asynchronous, so the store loads with the first badge.
+   * Null takes it away.
+   */
+  setStore(next: (() => Promise<BadgeOperations>) | null): void {
+    source = next
+  },
+  /** The badge store, or null without one. */
+  async store(): Promise<BadgeOperations | null> {
+    return source ? source() : null
+  },
   /** A module item was read: its leaf badge drops by one. */
   decrementCount(moduleUrl: string): Promise<void> {
-    return run('update the badge', (store) => store.decrementCount?.(moduleUrl))
+    return run('update the badge', (store) => store.decrementCount(moduleUrl))
   },
   /** Badges that failed for lack of rights are asked again (after a login). */
   refreshAuthFailures(): Promise<void> {
-    return run('refresh badges', (store) => store.refreshAuthFailures?.())
+    return run('refresh badges', (store) => store.refreshAuthFailures())
   },
   /** Every badge on screen refreshes itself. */
   refreshAll(): Promise<void> {
     return run(
       'refresh badges',
-      (store) => (store.refreshAll ? store.refreshAll() : AppEvents.emit('refresh-badges', undefined)),
+      (store) => store.refreshAll(),
       () => AppEvents.emit('refresh-badges', undefined),
     )
   },

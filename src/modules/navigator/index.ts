@@ -1,12 +1,9 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { modalController } from '@ionic/vue'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { useIdentityStore } from '@/auth/stores/identity'
-import { useDashboardStore } from '@/dashboard/stores/dashboard'
-import { useMoreStore } from '@/modules/more/store'
+import { LoadingOverlays } from '@/ui/shell/overlays'
 import { useModuleStore } from '@/modules/stores/module'
-import { ModuleHelpers } from '@/modules/helpers'
+import { ModuleHelpers } from '@/ui/helpers'
 import {
   LinkType,
   type ActionContext,
@@ -16,7 +13,7 @@ import {
   type LinkData,
   type ModuleAction,
   type ModuleRecord,
-} from '@/modules/types'
+} from '@/ui/types'
 import { Analytics } from '@/platform/analytics'
 import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
 import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
@@ -29,6 +26,11 @@ import { describeValue, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
+
+/** Reloads one shared screen's data; `what` names it in the log when that fails. */
+export type InterfaceRefresher = () => Promise<unknown> | unknown
+
+const interfaceRefreshers = new Map<string, InterfaceRefresher>()
 
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
@@ -158,7 +160,7 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
       const onAbort = () => {
         void goBack(router).then(() => reject(undefined))
       }
-      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, onLogin, onAbort, true).catch(reject)
+      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, { onSuccess: onLogin, onAbort, push: true }).catch(reject)
     })
   }
   await ModuleNavigator.handleActions(router, actionsOf(data), context)
@@ -350,13 +352,29 @@ export const ModuleNavigator = {
     return ModuleNavigator.handleActions(router, actionsOf(data))
   },
 
-  /** Reloads what the shared screens show (after a login, or when the server asks). */
+  /** Reloads what the shared screens show (after a login, or when the server asks), without waiting. */
   refreshInterface(): void {
     const report = (what: string) => (error: unknown) => logger.warn(`Unable to refresh ${what}`, error)
     void Badges.refreshAuthFailures()
-    useDashboardStore().load().catch(report('the dashboard'))
-    useMoreStore().load().catch(report('more'))
-    useIdentityStore().load().catch(report('the identity'))
+    for (const [what, refresh] of interfaceRefreshers) {
+      try {
+        Promise.resolve(refresh()).catch(report(what))
+      } catch (error) {
+        report(what)(error)
+      }
+    }
+  },
+
+  /**
+   * Adds what `refreshInterface` reloads ("the dashboard", "more", "the
+   * identity"): the screens that own it register it at start-up, since the
+   * module engine must not import them. Returns the way to take it off.
+   */
+  addInterfaceRefresher(what: string, refresh: InterfaceRefresher): () => void {
+    interfaceRefreshers.set(what, refresh)
+    return () => {
+      if (interfaceRefreshers.get(what) === refresh) interfaceRefreshers.delete(what)
+    }
   },
 
   /** The component that renders a sheet's modules (`modules` property); set once at start-up. */

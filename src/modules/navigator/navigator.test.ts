@@ -3,13 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { LoadingOverlays } from '@/app/shell'
+import { LoadingOverlays } from '@/ui/shell'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
-import { createActionContext, type LinkData, type ModuleAction } from '@/modules/types'
+import { createActionContext, type LinkData, type ModuleAction } from '@/ui/types'
 import { ApiClient, ApiError } from '@/platform/api'
 import { AppEvents } from '@/platform/events'
 import { installNativeBridge } from '@/platform/native'
@@ -20,6 +20,7 @@ import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleNavigator } from './index'
 import { BASE, gate, makeRouter, type SentRequest } from './testkit'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
 const sheet = vi.hoisted(() => ({ create: vi.fn(), present: vi.fn() }))
 vi.mock('@ionic/vue', async (importOriginal) => ({
@@ -40,6 +41,7 @@ function useFake(options: FakeOptions = {}): FakeNativeBridge {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
+  installLayerHooks()
   setActivePinia(createPinia())
   useFake()
   sent.length = 0
@@ -55,6 +57,7 @@ beforeEach(() => {
   vi.spyOn(page, 'assign').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  uninstallLayerHooks()
   server.resetHandlers()
   ApiClient.reset()
   ModuleNavigator.setModalComponent(null)

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { takeConsoleOutput } from '@/test/setup'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import ModuleComponents from './ModuleComponents.vue'
 import { probeLog } from './testkit'
 import type { ModuleListProps } from './contract'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
 
 enableAutoUnmount(afterEach)
 beforeEach(() => probeLog.reset())

@@ -7,10 +7,10 @@ import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { ApiClient } from '@/platform/api'
 import { takeConsoleOutput } from '@/test/setup'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import Pagination from './Pagination.vue'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 const server = setupServer()

@@ -7,10 +7,10 @@ import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { ApiClient } from '@/platform/api'
 import { takeConsoleOutput } from '@/test/setup'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import VirtualModuleComponents from './VirtualModuleComponents.vue'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 const asked: string[] = []

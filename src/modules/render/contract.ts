@@ -1,5 +1,5 @@
 import type { PropType } from 'vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 
 /**
  * A list filter handed down to nested lists (groups and the like): true keeps

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import { resolveModuleComponent } from '@/modules/registry'
-import type { ComponentDescription } from '@/modules/types'
+import { resolveModuleComponent } from '@/modules/render/resolver'
+import type { ComponentDescription } from '@/ui/types'
 import type { ModuleComponentProps, ModuleListProps } from './contract'
 
 /** One description ready to draw: its registry component, its key, its properties. */

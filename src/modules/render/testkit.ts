@@ -4,7 +4,7 @@
 // component from a fresh one.
 import { Teleport, defineComponent, h, onMounted, onUnmounted, type Component, type PropType } from 'vue'
 import { useModuleAnchors } from './anchors'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import type { ModuleFilter } from './contract'
 
 export const probeLog = {

@@ -6,7 +6,7 @@ import { ApiClient, ApiError } from '@/platform/api'
 import { AppEvents } from '@/platform/events'
 import { takeConsoleOutput } from '@/test/setup'
 import { useModuleStore } from './module'
-import type { ModuleRecord } from '@/modules/types'
+import type { ModuleRecord } from '@/ui/types'
 
 const badges = vi.hoisted(() => ({ decrementCount: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/modules/navigator/badges', () => ({ Badges: badges }))

@@ -1,12 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ApiClient, ApiError, isApiError, type ApiResponse } from '@/platform/api'
+import { ApiClient, ApiError, isCancellation, type ApiResponse } from '@/platform/api'
 import { isRecord } from '@/platform/guards'
 import { AppEvents } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
 import { Badges } from '@/modules/navigator/badges'
-import { LinkType, type ComponentDescription, type ItemId, type ModuleRecord } from '@/modules/types'
+import { LinkType, type ComponentDescription, type ItemId, type ModuleRecord } from '@/ui/types'
 
 /** How long the loader shows when a component is swapped in place. */
 export const REPLACE_COMPONENT_LOADER_MS = 200
@@ -15,9 +15,8 @@ function isApiModule(record: ModuleRecord | undefined): record is ModuleRecord &
   return record?.link?.type === LinkType.apiComponent && typeof record.link.url === 'string'
 }
 
-export function isCancellation(error: unknown): boolean {
-  return isApiError(error) && error.cancelled
-}
+// Screens of the module engine check cancellations where they use the store.
+export { isCancellation }
 
 export const useModuleStore = defineStore('module', () => {
   const modules = ref<Record<string, ModuleRecord>>({})

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { ItemId } from '@/modules/types'
+import type { ItemId } from '@/ui/types'
 
 export interface TabGroup {
   /** The id of the tab last chosen in the group. */

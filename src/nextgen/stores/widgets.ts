@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { ApiClient, unexpectedResponse } from '@/platform/api'
+import { randomId } from '@/platform/ids'
 
 /** A widget's `type`; a type outside this list is not drawn. */
 export const WidgetType = {
@@ -76,14 +78,153 @@ export interface WidgetPageEntry {
   data: WidgetPage | unknown[] | null
 }
 
+export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
+export const NOT_AN_OBJECT = 'Unexpected response data, expected an object'
+
+/** An item as widgets read it: the server's fields plus the dependency it came from. */
+export type WidgetItem = Record<string, unknown> & { dependency?: WidgetDependency }
+
+const FORCED = { headers: { 'X-NO-CACHE': 'true' } }
+
+// Nobody need wait on a stored request; its failure lives in the entry.
+const settleQuietly = () => undefined
+
 export const useWidgetsStore = defineStore('widgets', () => {
   /** Widget type, then dependency URL: one URL under two types is fetched for each. */
   const dependenciesByWidgetType = ref<Record<string, Record<string, DependencyEntry>>>({})
   const widgets = ref<Record<string, WidgetPageEntry>>({})
 
+  function dependency(type: string, url: string): DependencyEntry | undefined {
+    return dependenciesByWidgetType.value[type]?.[url]
+  }
+
+  function dependencies(type: string): Record<string, DependencyEntry> {
+    return dependenciesByWidgetType.value[type] ?? {}
+  }
+
+  function isLoading(type: string, list: readonly WidgetDependency[]): boolean {
+    return list.some((dep) => {
+      const entry = dependency(type, dep.url)
+      return (!entry || entry.status === FetchStatus.pending) && (!entry || entry.items.length === 0)
+    })
+  }
+
+  function items(type: string, list: readonly WidgetDependency[]): WidgetItem[] {
+    const all: WidgetItem[] = []
+    for (const dep of list) {
+      for (const item of dependency(type, dep.url)?.items ?? []) {
+        // Items that are no record carry nothing a widget can draw.
+        if (typeof item !== 'object' || item === null || Array.isArray(item)) continue
+        all.push({ dependency: dep, ...(item as Record<string, unknown>) })
+      }
+    }
+    return all
+  }
+
+  function fetchDependency(type: string, dep: WidgetDependency, force = false, keepItems = false): Promise<unknown[]> {
+    const bucket = (dependenciesByWidgetType.value[type] ??= {})
+    const url = dep.url
+    const old = bucket[url]
+    if (!force && old && old.status !== FetchStatus.rejected) return old.promise
+
+    // Only the entry this request created may take its answer: a forced
+    // fetch that replaced it meanwhile owns the entry now.
+    const owns = () => dependenciesByWidgetType.value[type]?.[url]?.promise === promise
+    // Started a tick later, so the entry below is in place before any answer.
+    const promise: Promise<unknown[]> = Promise.resolve().then(async () => {
+      try {
+        const response = await ApiClient.get<unknown>(url, undefined, force ? FORCED : undefined)
+        if (!Array.isArray(response.data)) throw unexpectedResponse(response, NOT_AN_ARRAY)
+        const entry = dependency(type, url)
+        if (entry && owns()) {
+          entry.status = FetchStatus.fulfilled
+          entry.items = response.data
+        }
+        return response.data
+      } catch (error) {
+        const entry = dependency(type, url)
+        if (entry && owns()) {
+          entry.status = FetchStatus.rejected
+          entry.error = error
+        }
+        throw error
+      }
+    })
+    promise.catch(settleQuietly)
+    bucket[url] = {
+      requested: new Date(),
+      status: FetchStatus.pending,
+      promise,
+      error: null,
+      items: keepItems && old ? old.items : [],
+    }
+    return promise
+  }
+
+  async function fetchDependencies(type: string, list: readonly WidgetDependency[], force = false): Promise<void> {
+    await Promise.allSettled(list.map((dep) => fetchDependency(type, dep, force)))
+  }
+
+  function fetchWidget(widgetUrl: string, id: string = randomId()): Promise<string> {
+    const owns = () => widgets.value[id]?.promise === promise
+    const promise: Promise<unknown> = Promise.resolve().then(async () => {
+      try {
+        const response = await ApiClient.get<unknown>(widgetUrl)
+        const data = response.data
+        if (typeof data !== 'object' || data === null) throw unexpectedResponse(response, NOT_AN_OBJECT)
+        const entry = widgets.value[id]
+        if (entry && owns()) {
+          entry.status = FetchStatus.fulfilled
+          entry.data = data as WidgetPage | unknown[]
+        }
+        return data
+      } catch (error) {
+        const entry = widgets.value[id]
+        if (entry && owns()) {
+          entry.status = FetchStatus.rejected
+          entry.error = error
+        }
+        throw error
+      }
+    })
+    promise.catch(settleQuietly)
+    widgets.value[id] = { id, widgetUrl, status: FetchStatus.pending, requested: new Date(), promise, error: null, data: null }
+    return Promise.resolve(id)
+  }
+
+  async function refreshWidget(id: string): Promise<string> {
+    const entry = widgets.value[id]
+    if (!entry) throw new Error(`Widget with id ${id} not found`)
+    return fetchWidget(entry.widgetUrl, id)
+  }
+
+  function clearDependencies(type: string): void {
+    delete dependenciesByWidgetType.value[type]
+  }
+
   function clearAllDependencies(): void {
     dependenciesByWidgetType.value = {}
   }
 
-  return { dependenciesByWidgetType, widgets, clearAllDependencies }
+  function clearWidget(id: string): WidgetPageEntry | undefined {
+    const entry = widgets.value[id]
+    delete widgets.value[id]
+    return entry
+  }
+
+  return {
+    dependenciesByWidgetType,
+    widgets,
+    dependency,
+    dependencies,
+    isLoading,
+    items,
+    fetchDependency,
+    fetchDependencies,
+    fetchWidget,
+    refreshWidget,
+    clearDependencies,
+    clearAllDependencies,
+    clearWidget,
+  }
 })

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import type { Component } from 'vue'
 import { makeRouter } from '@/modules/navigator/testkit'
-import { provideModuleComponentLoaders } from '@/modules/registry'
+import { lookupModuleComponent, provideModuleComponentLoaders } from '@/modules/registry'
+import { setModuleComponentLookup } from '@/modules/render/resolver'
 import { ApiError } from '@/platform/api'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
@@ -37,8 +38,12 @@ beforeEach(() => {
   installNativeBridge(fake)
   useVersionStore().version = { notifications_enabled: true }
   vi.mocked(presentNotificationsDisabledModal).mockClear()
+  setModuleComponentLookup(lookupModuleComponent)
 })
-afterEach(() => PushService.events.all.clear())
+afterEach(() => {
+  PushService.events.all.clear()
+  setModuleComponentLookup(null)
+})
 
 async function draw(component: Component, props: Record<string, unknown> = {}) {
   const router = await makeRouter()

@@ -9,11 +9,12 @@ import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { LoadingOverlays } from '@/ui/shell/overlays'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { makeRouter } from '@/modules/navigator/testkit'
 import { useModuleStore } from '@/modules/stores/module'
 import { takeConsoleOutput } from '@/test/setup'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 import { useNotificationsStore } from '../stores/notifications'
 import { installPushHandling, resetPushHandlingForTests } from './handling'
 import { PushService } from './pushService'
@@ -43,6 +44,7 @@ function formatAnswers(...answers: [number, unknown][]): void {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(async () => {
+  installLayerHooks()
   setActivePinia(createPinia())
   ApiClient.reset()
   ApiClient.setBaseUrl(BASE)
@@ -60,6 +62,7 @@ beforeEach(async () => {
   installPushHandling(router)
 })
 afterEach(() => {
+  uninstallLayerHooks()
   server.resetHandlers()
   PushService.events.all.clear()
 })

@@ -4,9 +4,9 @@ import { CredentialGuard, type CredentialErrorBody } from '@/platform/credential
 import { logger } from '@/platform/logger'
 import { useAuthStore } from '@/auth/stores/auth'
 import { ModuleNavigator } from '@/modules/navigator'
-import type { LinkData } from '@/modules/types'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { SnackbarService } from '@/app/shell/snackbars'
+import type { LinkData } from '@/ui/types'
+import { LoadingOverlays } from '@/ui/shell/overlays'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { useNotificationsStore } from '../stores/notifications'
 import { PushService } from './pushService'
 
@@ -32,15 +32,13 @@ export async function openNotification(router: Router, notification: PushNotific
   } catch (error) {
     LoadingOverlays.pop()
     if (CredentialGuard.isAuthenticationException(error)) {
-      await CredentialGuard.handleAuthenticationException(
-        error.body as CredentialErrorBody,
-        router,
-        () => openNotification(router, notification, true),
-        () => router.back(),
-        true,
+      await CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, {
+        onSuccess: () => openNotification(router, notification, true),
+        onAbort: () => router.back(),
+        push: true,
         // A notification is no reason to restart the app, even for a forced login.
-        true,
-      )
+        allowForcedLogin: true,
+      })
       return
     }
     logger.warn(NOTIFICATION_FAILED, error)

@@ -8,7 +8,7 @@ import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native
 import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { takeConsoleOutput } from '@/test/setup'
 import { completeAndroidNotification, PushService } from './pushService'
 import { presentNotificationsModal } from './sheets'

@@ -6,7 +6,7 @@ import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { presentNotificationsModal } from './sheets'
 
 // App-scoped keys: each school on a device decides on its own.

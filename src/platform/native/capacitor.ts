@@ -21,6 +21,7 @@ import type {
   SecureStoreFacade,
   StatusBarStyle,
 } from './types'
+import { createWebAppLauncher, createWebBrowser } from './webBrowser'
 
 // The shell's own plugin. It has no web implementation on purpose: in the
 // browser preview a call fails with "Web Platform not supported".
@@ -133,26 +134,30 @@ export function createCapacitorBridge(): NativeBridge {
       getInfo: async () => (await Device.getInfo()) as unknown as Omit<DeviceRecord, 'identifier'>,
       getLanguageCode: () => Device.getLanguageCode(),
     },
-    browser: {
-      async open(options) {
-        await Browser.open(options)
-      },
-      async close() {
-        await Browser.close()
-      },
-      addListener(event, fn) {
-        return handle(Browser.addListener(event as 'browserFinished', fn))
-      },
-      removeAllListeners: () => Browser.removeAllListeners(),
-    },
-    appLauncher: {
-      async canOpenUrl(url) {
-        return (await AppLauncher.canOpenUrl({ url })).value
-      },
-      async openUrl(url) {
-        return (await AppLauncher.openUrl({ url })).completed
-      },
-    },
+    browser: Capacitor.isNativePlatform()
+      ? {
+          async open(options) {
+            await Browser.open(options)
+          },
+          async close() {
+            await Browser.close()
+          },
+          addListener(event, fn) {
+            return handle(Browser.addListener(event as 'browserFinished', fn))
+          },
+          removeAllListeners: () => Browser.removeAllListeners(),
+        }
+      : createWebBrowser(),
+    appLauncher: Capacitor.isNativePlatform()
+      ? {
+          async canOpenUrl(url) {
+            return (await AppLauncher.canOpenUrl({ url })).value
+          },
+          async openUrl(url) {
+            return (await AppLauncher.openUrl({ url })).completed
+          },
+        }
+      : createWebAppLauncher(),
     dialog: {
       async confirm(options) {
         return (await Dialog.confirm(options)).value

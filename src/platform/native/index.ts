@@ -2,6 +2,7 @@ import { createCapacitorBridge } from './capacitor'
 import type { NativeBridge } from './types'
 
 export type * from './types'
+export { BrowserBlockedError, isBrowserBlocked } from './webBrowser'
 
 let bridge: NativeBridge | undefined
 

@@ -139,3 +139,7 @@ export const useAppStore = defineStore('app', () => {
     setInitialUrlSearch,
   }
 })
+
+// Every API request carries the demo-data and draft-version switches of the
+// page's store; without an active store (no Pinia yet) it carries none.
+ApiClient.setAppRequestState(() => useAppStore())

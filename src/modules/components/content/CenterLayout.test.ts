@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { SnackbarService } from '@/app/shell'
-import type { ComponentDescription } from '@/modules/types'
+import { SnackbarService } from '@/ui/shell'
+import type { ComponentDescription } from '@/ui/types'
 import CenterLayout from './CenterLayout.vue'
 import { drawContent, useContentHarness } from './testkit'
 

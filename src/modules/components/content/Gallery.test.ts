@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { GalleryService } from '@/app/shell'
-import type { ComponentDescription } from '@/modules/types'
+import { GalleryService } from '@/ui/shell'
+import type { ComponentDescription } from '@/ui/types'
 import Gallery from './Gallery.vue'
 import { drawContent, useContentHarness } from './testkit'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { native } from '@/platform/native'
 import { takeConsoleOutput } from '@/test/setup'
 import SocialLinks from './SocialLinks.vue'

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { useTabStore } from '@/modules/stores/tab'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { takeConsoleOutput } from '@/test/setup'
 import Tabs from './Tabs.vue'
 import { BASE, drawContent, gate, useContentHarness } from './testkit'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('@/modules/render/testkit')).resolveProbe }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('@/modules/render/testkit')).resolveProbe }))
 
 enableAutoUnmount(afterEach)
 const harness = useContentHarness()

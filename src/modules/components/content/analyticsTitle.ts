@@ -1,6 +1,6 @@
 import { Analytics } from '@/platform/analytics'
 import { logger } from '@/platform/logger'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 
 /** Module components name the analytics screen after their `meta.analytics_title`. */
 export function useAnalyticsTitle(config: ComponentDescription | null | undefined): void {

@@ -1,5 +1,5 @@
 import type { KitButtonTheme } from '@/kit'
-import type { Clickable } from '@/modules/types'
+import type { Clickable } from '@/ui/types'
 import { isObject, textOf } from './fields'
 
 const THEMES: readonly KitButtonTheme[] = ['primary', 'secondary', 'transparent', 'outline', 'text-link']

@@ -1,5 +1,5 @@
-import type { IconObject } from '@/modules/ui/icons'
-import type { ComponentDescription, ItemId } from '@/modules/types'
+import type { IconObject } from '@/ui/icons'
+import type { ComponentDescription, ItemId } from '@/ui/types'
 import { isRecord as isObject } from '@/platform/guards'
 
 // Descriptions arrive straight from the server: every field read here is

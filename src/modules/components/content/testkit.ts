@@ -9,7 +9,7 @@ import { setupServer } from 'msw/node'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
 import { BASE, makeRouter } from '@/modules/navigator/testkit'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 
 export { BASE, gate } from '@/modules/navigator/testkit'

@@ -4,11 +4,11 @@ import { IonicVue } from '@ionic/vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { makeRouter } from '@/modules/navigator/testkit'
 import { ModuleNavigator } from '@/modules/navigator'
 import { HEADER_MENU_KEY } from '@/modules/render/anchors'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { installNativeBridge, native } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { ThemeService } from '@/platform/theme'
@@ -16,7 +16,7 @@ import { takeConsoleOutput } from '@/test/setup'
 import Detail from './Detail.vue'
 
 // Children draw as a marker, so the page is tested apart from the registry.
-vi.mock('@/modules/registry', async () => {
+vi.mock('@/modules/render/resolver', async () => {
   const { defineComponent: define, h: render } = await import('vue')
   const Child = define({ props: { config: { type: null, default: null } }, setup: (p) => () => render('div', { 'data-testid': 'child' }, String(p.config?.uuid)) })
   return { resolveModuleComponent: (name: unknown) => (name === 'Html' ? Child : null) }

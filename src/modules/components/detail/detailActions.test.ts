@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { takeConsoleOutput } from '@/test/setup'

@@ -1,4 +1,4 @@
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import type { CalendarEventInput, DeviceCalendar } from '@/platform/native/types'

@@ -1,13 +1,17 @@
-import type { AvatarObject } from '@/auth/avatars'
-import type { IconObject } from '@/modules/ui/icons'
-import type { LinkData } from '@/modules/types'
+import type { AvatarObject } from '@/ui/avatars'
+import type { IconObject } from '@/ui/icons'
+import type { LinkData } from '@/ui/types'
 import { isRecord as isObject } from '@/platform/guards'
+import type { Component, InjectionKey } from 'vue'
 
 // Detail pages and cards arrive straight from the server. Everything here
 // reads a field defensively and drops what it cannot use, so a page with a
 // missing or mistyped field still draws the rest.
 
 export { isRecord as isObject } from '@/platform/guards'
+
+/** The component that draws one card detail, handed down to the details that hold others. */
+export const CARD_DETAIL: InjectionKey<Component> = Symbol('card-detail')
 
 /** A non-blank text, or null. Numbers count: servers send counts and years as numbers. */
 export function textOf(value: unknown): string | null {

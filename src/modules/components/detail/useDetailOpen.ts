@@ -1,6 +1,6 @@
 import { useRouter } from 'vue-router'
 import { ModuleNavigator } from '@/modules/navigator'
-import { useTappable, type Tappable } from '@/modules/tappable'
+import { useTappable, type Tappable } from '@/ui/tappable'
 import type { DetailItem } from './parse'
 
 /**

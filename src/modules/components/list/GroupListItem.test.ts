@@ -4,13 +4,13 @@ import { IonicVue } from '@ionic/vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { makeRouter } from '@/modules/navigator/testkit'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import GroupListItem from './GroupListItem.vue'
 import ListItem from './ListItem.vue'
 import SpaceListItem from './SpaceListItem.vue'
 import { listGroup, listRegistry, listRow } from './testkit'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
 Object.assign(listRegistry, { ListItem, GroupListItem, SpaceListItem })
 
 enableAutoUnmount(afterEach)

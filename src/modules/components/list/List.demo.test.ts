@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { makeRouter } from '@/modules/navigator/testkit'
 import VirtualModuleComponents from '@/modules/render/VirtualModuleComponents.vue'
 import { useModuleStore } from '@/modules/stores/module'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { page } from '@/platform/page'
 import { useDemoApi } from '@/test/demoApi'
@@ -16,7 +16,7 @@ import ListItem from './ListItem.vue'
 import { listRows } from './items'
 import { listRegistry } from './testkit'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
 Object.assign(listRegistry, { ListItem, GroupListItem })
 
 enableAutoUnmount(afterEach)

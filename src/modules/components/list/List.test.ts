@@ -10,7 +10,7 @@ import { BASE, gate, makeRouter } from '@/modules/navigator/testkit'
 import { HEADER_MENU_KEY } from '@/modules/render/anchors'
 import VirtualModuleComponents from '@/modules/render/VirtualModuleComponents.vue'
 import { useModuleStore } from '@/modules/stores/module'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge } from '@/platform/native/fake'
@@ -23,7 +23,7 @@ import SimpleListItem from './SimpleListItem.vue'
 import SpaceListItem from './SpaceListItem.vue'
 import { listGroup, listRegistry, listRow } from './testkit'
 
-vi.mock('@/modules/registry', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
+vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveListComponent }))
 Object.assign(listRegistry, { ListItem, GroupListItem, SimpleListItem, GalleryListItem, SpaceListItem })
 
 enableAutoUnmount(afterEach)

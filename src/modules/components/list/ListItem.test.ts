@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { BASE, gate, makeRouter } from '@/modules/navigator/testkit'
 import { useModuleStore } from '@/modules/stores/module'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { takeConsoleOutput } from '@/test/setup'
 import GalleryListItem from './GalleryListItem.vue'
@@ -16,6 +16,7 @@ import { DISABLE_AUTOMATIC_RIGHT_ICON } from './injection'
 import ListItem from './ListItem.vue'
 import SimpleListItem from './SimpleListItem.vue'
 import { listRow } from './testkit'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
 enableAutoUnmount(afterEach)
 
@@ -27,6 +28,7 @@ let router: Router
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(async () => {
+  installLayerHooks()
   pinia = createPinia()
   setActivePinia(pinia)
   ApiClient.reset()
@@ -37,6 +39,7 @@ beforeEach(async () => {
   router = await makeRouter()
 })
 afterEach(() => {
+  uninstallLayerHooks()
   server.resetHandlers()
   ApiClient.reset()
 })

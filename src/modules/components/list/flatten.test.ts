@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { flattenItems } from './flatten'
 import { usesTwoColumns } from './layout'
 import { listPredicate } from './predicate'

@@ -1,4 +1,4 @@
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { descriptionList, isGroup, type ItemPredicate } from './items'
 
 /**

@@ -1,5 +1,5 @@
 import { inject, provide, unref, type MaybeRef } from 'vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import type { PlainTextCache } from './search'
 
 /**

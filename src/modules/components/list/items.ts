@@ -1,4 +1,4 @@
-import type { ComponentDescription, ItemId } from '@/modules/types'
+import type { ComponentDescription, ItemId } from '@/ui/types'
 import { isRecord as isObject } from '@/platform/guards'
 
 // Small readers for list descriptions. Everything here arrives from the

@@ -1,4 +1,4 @@
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { dataOf, textOf } from './items'
 
 function isWideRow(item: ComponentDescription): boolean {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { dataOf, isObject, type ItemPredicate } from './items'
 
 /**

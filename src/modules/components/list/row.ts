@@ -1,5 +1,5 @@
-import type { AvatarObject } from '@/auth/avatars'
-import type { IconObject } from '@/modules/ui/icons'
+import type { AvatarObject } from '@/ui/avatars'
+import type { IconObject } from '@/ui/icons'
 import { isObject, textOf } from './items'
 
 export type ImageType = 'thumbnail' | 'large' | 'full-height'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ComponentDescription, LinkData } from '@/modules/types'
+import type { ComponentDescription, LinkData } from '@/ui/types'
 import { derivedUnreadCount, isItemRead, trailingIconFor } from './rowState'
 
 const withLink = (link: LinkData | undefined, data: Record<string, unknown> = {}): ComponentDescription => ({

@@ -1,5 +1,5 @@
-import type { IconObject } from '@/modules/ui/icons'
-import { LinkType, type ComponentDescription, type ItemId, type LinkData } from '@/modules/types'
+import type { IconObject } from '@/ui/icons'
+import { LinkType, type ComponentDescription, type ItemId, type LinkData } from '@/ui/types'
 import { dataOf, isObject, itemIdOf } from './items'
 
 /** The row's link, when it is one that does something (it names a type). */

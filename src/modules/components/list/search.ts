@@ -1,4 +1,4 @@
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { isObject, type ItemPredicate } from './items'
 
 /** The fields a row can highlight, by their search path. */

@@ -2,11 +2,11 @@
 // list's own components (each test file fills `listRegistry` after its
 // imports), so rows draw at once instead of loading their chunks.
 //
-//   vi.mock('@/modules/registry', async () => ({
+//   vi.mock('@/modules/render/resolver', async () => ({
 //     resolveModuleComponent: (await import('./testkit')).resolveListComponent,
 //   }))
 import type { Component } from 'vue'
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 
 export const listRegistry: Record<string, Component> = {}
 

@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures.ts'
+import { BADGE_CHILD_ERRORS, openDashboard, openFromDashboard, row } from './helpers.ts'
+
+// The sign-in school answers 403 until someone signs in (one pattern: a
+// second list entry would be read as fixture options).
+test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|status of 403`)] })
+// Trace snapshots run script in the page, which Chromium counts as a user
+// gesture: with tracing on, the popup blocker would let every window through.
+test.use({ trace: 'off' })
+
+test.describe('windows in the web preview (popup blocker on)', () => {
+  test('a blocked automatic sign-in offers "Sign in"; the tap opens the school page, whose sign-in this window picks up', async ({
+    page,
+    context,
+  }) => {
+    const popups: string[] = []
+    context.on('page', (p) => popups.push(p.url()))
+    // No Playwright call may touch the page before the window is refused: each
+    // one counts as a user gesture, which would let the window open.
+    const blocked = page.waitForEvent('console', { predicate: (m) => m.text().includes('The sign-in window was blocked') })
+    await page.goto('/?app_id=demo-signin-url')
+    await blocked
+    expect(popups).toEqual([])
+
+    const signIn = page.getByRole('button', { name: 'Sign in' })
+    await expect(signIn).toBeEnabled()
+    await expect(page.getByText('Unexpected error')).toHaveCount(0)
+
+    // Closing the school page without signing in gives the button back.
+    let popup = page.waitForEvent('popup')
+    await signIn.click()
+    const abandoned = await popup
+    await abandoned.close()
+    await expect(signIn).toBeVisible()
+    await expect(signIn).not.toHaveAttribute('aria-busy', 'true')
+
+    popup = page.waitForEvent('popup')
+    await signIn.click()
+    const school = await popup
+    await school.getByLabel('Email').fill('parent@example.com')
+    await school.getByLabel('Password').fill('demo1234')
+    const closed = school.waitForEvent('close')
+    await school.getByRole('button', { name: 'Sign in' }).click()
+    await closed
+    await expect(page).toHaveURL(/\/dashboard$/)
+  })
+
+  test('the payment page of an action chain opens from the tap, and the chain goes on once it is closed', async ({ page }) => {
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    const popup = page.waitForEvent('popup')
+    await row(page, /Pay the excursion fee/).click()
+    const payment = await popup
+    expect(payment.url()).toContain('/__demo/pages/payment')
+    await expect(page.getByText('If you paid, a receipt is on its way by email.')).toHaveCount(0)
+    await payment.close()
+    await expect(page.getByText('If you paid, a receipt is on its way by email.')).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+})

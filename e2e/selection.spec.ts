@@ -1,0 +1,251 @@
+// The screens where a change is sent to the school's server: the class roll,
+// subscriptions, a radio and a switch. Each journey checks what the server
+// holds, not only what the screen shows, and that a refused change never
+// looks taken.
+import type { Locator, Page } from '@playwright/test'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
+import { expect, gotoApp, test } from './fixtures.ts'
+import { type DemoState, expectModuleTitle, modulePage, openFromDashboard, requestsTo, snackbar } from './helpers.ts'
+
+const STAFF = 'demo-staff'
+const ROLL = `/${STAFF}/modules/roll`
+
+/** Opens the app afresh (a full page load) and the roll from the home screen. */
+async function openRoll(page: Page): Promise<void> {
+  await gotoApp(page, { app_id: STAFF })
+  await expect(page).toHaveURL(/\/dashboard$/)
+  await openFromDashboard(page, 'Class roll', '4B · Tuesday roll')
+  await expect(entry(page, 'Ava Nguyen')).toBeVisible()
+}
+
+function entry(page: Page, name: string): Locator {
+  return modulePage(page).getByTestId('selection-entry').filter({ has: page.getByTestId('selection-entry-title').getByText(name, { exact: true }) })
+}
+
+function subtitle(page: Page, name: string): Locator {
+  return entry(page, name).getByTestId('selection-entry-subtitle')
+}
+
+async function tick(page: Page, name: string): Promise<void> {
+  await entry(page, name).getByTestId('selection-checkbox').click()
+}
+
+/** The sheet on top (Ionic keeps dismissed sheets out of the DOM). */
+function sheet(page: Page): Locator {
+  return page.locator('ion-modal.selection-list-sheet.show-modal')
+}
+
+async function bodiesOf(method: string, path: string): Promise<unknown[]> {
+  const state = (await demoControl(E2E_APP_URL, 'GET', 'state')).body as DemoState
+  return requestsTo(state, method, path).map((r) => r.status)
+}
+
+const THREE = ['Oliver Papadopoulos', 'Mia Tran', 'Noah Okafor']
+
+test.describe('class roll', () => {
+  test('marks three students absent in bulk, and the roll shows it after a reload', async ({ page }) => {
+    await openRoll(page)
+    for (const name of THREE) await tick(page, name)
+    await expect(page.getByTestId('selection-select-all')).toHaveText('Deselect all')
+
+    await page.getByTestId('selection-mark-as').click()
+    await sheet(page).getByTestId('selection-action').filter({ hasText: 'Absent' }).click()
+    await expect(snackbar(page, '3 students marked absent.')).toBeVisible()
+    for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Absent')
+    // The selection is cleared after a bulk action.
+    await expect(page.getByTestId('selection-select-all')).toHaveText('Select all')
+    await expect(page.getByTestId('selection-complete')).toBeVisible()
+
+    await openRoll(page)
+    for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Absent')
+    await expect(subtitle(page, 'Ava Nguyen')).toHaveText('Present')
+  })
+
+  test('a failing bulk action shows its snackbar and leaves every entry as the server has it', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500 .*\/modules\/roll\/bulk/)
+    await openRoll(page)
+    await demo.fault({ path: `${ROLL}/bulk`, method: 'POST', status: 500, delayMs: 400, times: 1 })
+    for (const name of THREE) await tick(page, name)
+    await page.getByTestId('selection-mark-as').click()
+    await sheet(page).getByTestId('selection-action').filter({ hasText: 'Absent' }).click()
+
+    // While the request runs the overlay keeps the screen from a second tap.
+    await expect(page.getByTestId('loading-overlay')).toBeVisible()
+    await expect(snackbar(page, 'Failed to save bulk action')).toBeVisible()
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
+    await expect(page.getByTestId('selection-select-all')).toHaveText('Select all')
+    expect(await bodiesOf('POST', `${ROLL}/bulk`)).toEqual([500])
+
+    await openRoll(page)
+    for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
+  })
+
+  test('changes a late arrival time and a note in the sheet', async ({ page }) => {
+    await openRoll(page)
+    await entry(page, 'Jack Whitfield').getByTestId('selection-entry-open').click()
+    const open = sheet(page)
+    await expect(open.getByTestId('selection-sheet-status')).toHaveText('Late')
+    await expect(open.getByTestId('selection-sheet-time')).toContainText('9:12 AM')
+
+    await open.getByTestId('selection-sheet-time').getByRole('button', { name: 'Edit' }).click()
+    await open.getByTestId('kit-time-input').fill('09:25')
+    await open.getByTestId('selection-form-save').click()
+    await expect(open.getByTestId('selection-sheet-time')).toContainText('9:25 AM')
+
+    const note = open.getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })
+    await note.getByRole('button', { name: 'Edit' }).click()
+    await expect(open.getByTestId('selection-note-form')).toContainText('Edit teacher note')
+    await open.getByTestId('kit-textarea').fill('Dentist appointment, signed in at the office.')
+    await open.getByTestId('selection-form-save').click()
+    await expect(note).toContainText('Dentist appointment')
+
+    // Closing the sheet saves what changed, with the entry's own status.
+    await page.keyboard.press('Escape')
+    await expect(subtitle(page, 'Jack Whitfield')).toHaveText('Late · arrived 9:25 am')
+
+    await openRoll(page)
+    await entry(page, 'Jack Whitfield').getByTestId('selection-entry-open').click()
+    await expect(sheet(page).getByTestId('selection-sheet-time')).toContainText('9:25 AM')
+    await expect(sheet(page).getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })).toContainText('Dentist appointment')
+  })
+
+  test('completes the attendance once every student is marked', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/status of 400 .*\/modules\/roll\/complete/)
+    await openRoll(page)
+    // Not everyone is marked: the server refuses and says why.
+    await page.getByTestId('selection-complete').click()
+    await expect(snackbar(page, /Mark every student first: 9 are not marked yet/)).toBeVisible()
+    await expect(page.getByTestId('selection-list-badge')).toHaveText('Not submitted')
+
+    await page.getByTestId('selection-select-all').click()
+    await page.getByTestId('selection-mark-as').click()
+    await sheet(page).getByTestId('selection-action').filter({ hasText: 'Present' }).click()
+    await expect(snackbar(page, '23 students marked present.')).toBeVisible()
+
+    await page.getByTestId('selection-complete').click()
+    await expect(snackbar(page, 'Attendance submitted to the office.')).toBeVisible()
+    await expect(page.getByTestId('selection-list-badge')).toHaveText('Submitted')
+    await expect(page.getByTestId('selection-complete')).toHaveCount(0)
+  })
+})
+
+test.describe('class roll on screen', () => {
+  for (const [name, size] of [['phone', { width: 390, height: 844 }], ['tablet', { width: 820, height: 1180 }]] as const) {
+    test(`fits a ${name} screen: the footer bar sits at the foot, the sheet opens over the roll`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await openRoll(page)
+      const footer = page.getByTestId('selection-footer')
+      await expect(footer).toBeVisible()
+      const box = await footer.boundingBox()
+      expect(box && box.y + box.height).toBeLessThanOrEqual(size.height + 1)
+      expect(box && box.y + box.height).toBeGreaterThan(size.height - 120)
+      await tick(page, 'Mia Tran')
+      await expect(page.getByTestId('selection-count')).toHaveText('1 selected')
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `/tmp/select/roll-${name}.png` })
+      await entry(page, 'Ruby Kowalski').getByTestId('selection-entry-open').click()
+      await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ruby Kowalski')
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: `/tmp/select/roll-sheet-${name}.png` })
+    })
+  }
+})
+
+const CLASSIC = 'demo-classic'
+
+async function openFeatureRow(page: Page, row: RegExp, title: string): Promise<void> {
+  await gotoApp(page, { app_id: CLASSIC })
+  await expect(page).toHaveURL(/\/dashboard$/)
+  await openFromDashboard(page, 'Demo features', 'Demo features')
+  await modulePage(page).getByRole('button', { name: row }).first().click()
+  await expectModuleTitle(page, title)
+}
+
+function group(page: Page, title: string): Locator {
+  return modulePage(page).getByTestId('subscription-group').filter({ hasText: title })
+}
+
+function option(page: Page, title: string): Locator {
+  return page.locator('ion-modal.subscriptions-sheet.show-modal').getByTestId('subscription-option').filter({ hasText: title })
+}
+
+test.describe('subscriptions', () => {
+  test.use({ allowedConsoleErrors: [/status of (403 .*\/modules\/staff-room\/badge|422 .*\/modules\/retired-noticeboard\/badge)/] })
+
+  test('toggled options are saved, and the module opened again shows what the server holds', async ({ page, demo }) => {
+    await openFeatureRow(page, /^Subscriptions/, 'Subscriptions')
+    // The retired group without options is not listed.
+    await expect(modulePage(page).getByTestId('subscription-group')).toHaveCount(3)
+    await expect(group(page, 'Sport').getByTestId('subscription-count')).toHaveText('1/5')
+
+    await group(page, 'Sport').click()
+    await option(page, 'Netball').click()
+    await option(page, 'Soccer').click()
+    await option(page, 'Swimming').click()
+    await expect(group(page, 'Sport').getByTestId('subscription-count')).toHaveText('2/5')
+    await expect.poll(async () => requestsTo(await demo.state<DemoState>(), 'PATCH', `/${CLASSIC}/modules/subscriptions`).filter((r) => r.status === 200).length).toBeGreaterThan(0)
+    await page.keyboard.press('Escape')
+
+    await openFeatureRow(page, /^Subscriptions/, 'Subscriptions')
+    await expect(group(page, 'Sport').getByTestId('subscription-count')).toHaveText('2/5')
+    await group(page, 'Sport').click()
+    await expect(option(page, 'Netball')).toHaveClass(/toggle-checked/)
+    await expect(option(page, 'Swimming')).not.toHaveClass(/toggle-checked/)
+  })
+
+  test('a change the server refuses goes back to what it holds, with a message', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500 .*\/modules\/subscriptions/)
+    await openFeatureRow(page, /^Subscriptions/, 'Subscriptions')
+    await demo.fault({ path: `/${CLASSIC}/modules/subscriptions`, method: 'PATCH', status: 500, delayMs: 300, times: 1 })
+    await group(page, 'Clubs and activities').click()
+    await option(page, 'Robotics').click()
+    await expect(group(page, 'Clubs and activities').getByTestId('subscription-count')).toHaveText('2/3')
+    await expect(snackbar(page, 'Failed to save your subscriptions')).toBeVisible()
+    await expect(group(page, 'Clubs and activities').getByTestId('subscription-count')).toHaveText('1/3')
+    await expect(option(page, 'Robotics')).not.toHaveClass(/toggle-checked/)
+  })
+})
+
+test.describe('radio and switch', () => {
+  test.use({ allowedConsoleErrors: [/status of (403 .*\/modules\/staff-room\/badge|422 .*\/modules\/retired-noticeboard\/badge)/] })
+
+  const toggle = (page: Page, title: string) => modulePage(page).getByTestId('module-switch').filter({ hasText: title }).locator('ion-toggle')
+
+  test('a switch that fails returns to its old value and says so; one that works stays', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500 .*\/modules\/preferences\/switch/)
+    await openFeatureRow(page, /Pick-up and contact/, 'Pick-up and contact')
+    const newsletter = toggle(page, 'weekly newsletter')
+    await expect(newsletter).toHaveClass(/toggle-checked/)
+
+    await demo.fault({ path: `/${CLASSIC}/modules/preferences/switch`, method: 'POST', status: 500, delayMs: 300, times: 1 })
+    await newsletter.click()
+    await expect(newsletter).not.toHaveClass(/toggle-checked/)
+    await expect(snackbar(page, 'Error submitting form')).toBeVisible()
+    await expect(newsletter).toHaveClass(/toggle-checked/)
+
+    await toggle(page, 'bus runs late').click()
+    await expect(toggle(page, 'bus runs late')).toHaveClass(/toggle-checked/)
+    await expect.poll(async () => requestsTo(await demo.state<DemoState>(), 'POST', `/${CLASSIC}/modules/preferences/switch`).map((r) => r.status)).toEqual([500, 200])
+    await openFeatureRow(page, /Pick-up and contact/, 'Pick-up and contact')
+    await expect(toggle(page, 'bus runs late')).toHaveClass(/toggle-checked/)
+    await expect(toggle(page, 'weekly newsletter')).toHaveClass(/toggle-checked/)
+  })
+
+  test('a radio choice is sent at once; a refused one (422) goes back without a message', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 422 .*\/modules\/preferences\/pickup/)
+    await openFeatureRow(page, /Pick-up and contact/, 'Pick-up and contact')
+    const choice = (title: string) => modulePage(page).getByTestId('module-radio-option').filter({ hasText: title })
+    await expect(choice('Parent or carer')).toHaveAttribute('aria-checked', 'true')
+
+    await choice('School bus').click()
+    await expect(snackbar(page, 'From today: school bus.')).toBeVisible()
+    await expect(choice('School bus')).toHaveAttribute('aria-checked', 'true')
+
+    await demo.fault({ path: `/${CLASSIC}/modules/preferences/pickup`, method: 'POST', status: 422, body: { message: 'Closed', errors: { value: ['Closed'] } }, times: 1 })
+    await choice('Walks home').click()
+    await expect(choice('School bus')).toHaveAttribute('aria-checked', 'true')
+    await expect(snackbar(page, 'Error submitting form')).toHaveCount(0)
+  })
+})

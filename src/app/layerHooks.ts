@@ -1,0 +1,35 @@
+// The lower layers reach the ones above them only through hooks; this is
+// where the app plugs the subsystems into them, once, before the first screen.
+import { authLoginScreen } from '@/auth/loginScreen'
+import { useIdentityStore } from '@/auth/stores/identity'
+import { setTabScreen } from '@/dashboard/tabs/registry'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useMoreStore } from '@/modules/more/store'
+import { ModuleNavigator } from '@/modules/navigator'
+import { Badges } from '@/modules/navigator/badges'
+import { CredentialGuard } from '@/platform/credentialGuard'
+
+const uninstallers: Array<() => void> = []
+
+/** Installs every hook (again, replacing the earlier ones). */
+export function installLayerHooks(): void {
+  uninstallLayerHooks()
+  CredentialGuard.setLoginScreen(authLoginScreen)
+  // Loaded with the first badge, not with the first page.
+  Badges.setStore(async () => (await import('@/notifications/stores/badge')).useBadgeStore())
+  setTabScreen('notifications', () => import('@/notifications/NotificationsTab.vue'))
+  // The "refresh-interface" action reloads these, in this order.
+  uninstallers.push(
+    ModuleNavigator.addInterfaceRefresher('the dashboard', () => useDashboardStore().load()),
+    ModuleNavigator.addInterfaceRefresher('more', () => useMoreStore().load()),
+    ModuleNavigator.addInterfaceRefresher('the identity', () => useIdentityStore().load()),
+  )
+}
+
+/** Takes every hook away (tests of a layer on its own). */
+export function uninstallLayerHooks(): void {
+  CredentialGuard.setLoginScreen(null)
+  Badges.setStore(null)
+  setTabScreen('notifications', null)
+  for (const uninstall of uninstallers.splice(0)) uninstall()
+}

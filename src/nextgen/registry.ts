@@ -1,0 +1,36 @@
+import type { Component } from 'vue'
+import { lazyModuleComponent, type ModuleComponentLoader } from '@/modules/registry'
+import NotYetAvailable from '@/modules/render/NotYetAvailable'
+import { WidgetType } from './stores/widgets'
+
+// Widget type to the component that draws it, each loaded the first time a
+// space shows one. A type outside this table draws nothing, and a chunk that
+// fails to arrive leaves a gap rather than an error.
+
+const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
+
+const loaders: Record<WidgetType, ModuleComponentLoader> = {
+  [WidgetType.events]: () => import('./widgets/Events.vue'),
+  [WidgetType.family]: () => import('./widgets/Family.vue'),
+  [WidgetType.identity]: () => import('./widgets/Identity.vue'),
+  [WidgetType.news]: () => import('./widgets/News.vue'),
+  [WidgetType.studentDueWork]: () => import('./widgets/StudentDueWork.vue'),
+  [WidgetType.studentLearningMoments]: notYetAvailable,
+  [WidgetType.studentToday]: () => import('./widgets/StudentToday.vue'),
+  [WidgetType.quicklinks]: () => import('./widgets/Quicklinks.vue'),
+  [WidgetType.studentAcademicReports]: () => import('./widgets/StudentAcademicReports.vue'),
+}
+
+export const WidgetComponentRegistry: Readonly<Record<WidgetType, Component>> = Object.freeze(
+  Object.fromEntries(Object.entries(loaders).map(([type, loader]) => [type, lazyModuleComponent(`${type} widget`, loader)])) as Record<
+    WidgetType,
+    Component
+  >,
+)
+
+/** The component for a widget type, or null for a type the app does not know. */
+export function resolveWidgetComponent(type: unknown): Component | null {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(WidgetComponentRegistry, type)
+    ? WidgetComponentRegistry[type as WidgetType]
+    : null
+}
