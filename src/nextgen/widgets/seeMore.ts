@@ -1,6 +1,6 @@
 import { useRouter } from 'vue-router'
 import { useI18n } from 'vue-i18n'
-import { useTappable } from '@/modules/tappable'
+import { useTappable } from '@/ui/tappable'
 import { logger } from '@/platform/logger'
 import { useWidgetsStore } from '../stores/widgets'
 

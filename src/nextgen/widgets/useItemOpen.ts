@@ -1,7 +1,7 @@
 import { useRouter } from 'vue-router'
 import { ModuleNavigator } from '@/modules/navigator'
-import { useTappable } from '@/modules/tappable'
-import type { LinkData } from '@/modules/types'
+import { useTappable } from '@/ui/tappable'
+import type { LinkData } from '@/ui/types'
 import { isRecord } from '@/platform/guards'
 
 /**

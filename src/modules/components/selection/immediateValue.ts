@@ -3,7 +3,7 @@
 // request at a time, and whatever the user chose meanwhile goes next. What
 // the control shows after a refusal is what the server holds.
 import { readonly, ref, type Ref } from 'vue'
-import { SnackbarService } from '@/app/shell/snackbars'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { RefusedWithActions } from './postAction'

@@ -1,8 +1,8 @@
 // The roll as the server describes it, read defensively: a field of the wrong
 // shape reads as absent, an entry without an id or a title is still shown,
 // and nothing here throws on what arrives.
-import type { IconObject } from '@/modules/ui/icons'
-import type { ComponentDescription, ItemId } from '@/modules/types'
+import type { IconObject } from '@/ui/icons'
+import type { ComponentDescription, ItemId } from '@/ui/types'
 import { dataOf, iconObjectOf, isObject, itemIdOf, textOf } from '../content/fields'
 import { badgeOf, type DetailBadge } from '../detail/parse'
 

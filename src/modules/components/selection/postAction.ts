@@ -3,7 +3,7 @@
 // after the server has saved is not reported as a refused change.
 import type { Router } from 'vue-router'
 import { ModuleNavigator } from '@/modules/navigator'
-import { LinkType, type ActionContext, type LinkData } from '@/modules/types'
+import { LinkType, type ActionContext, type LinkData } from '@/ui/types'
 import { ApiClient, isAuthenticationException } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { isObject } from '../content/fields'

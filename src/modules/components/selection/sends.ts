@@ -3,9 +3,9 @@
 // the server says so (a "replace-item" or a refresh in the answer), never
 // because a request was sent.
 import type { Router } from 'vue-router'
-import { LoadingOverlays } from '@/app/shell/overlays'
-import { SnackbarService } from '@/app/shell/snackbars'
-import type { ActionContext, ItemId } from '@/modules/types'
+import { LoadingOverlays } from '@/ui/shell/overlays'
+import { SnackbarService } from '@/ui/shell/snackbars'
+import type { ActionContext, ItemId } from '@/ui/types'
 import { logger } from '@/platform/logger'
 import type { SelectionAction, SelectionEntry } from './model'
 import { RefusedWithActions, apiActionLink, postApiAction } from './postAction'

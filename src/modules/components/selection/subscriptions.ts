@@ -1,6 +1,6 @@
 // Which notices a user receives: the groups of options as the server sends
 // them, and the saver that keeps only the latest change on its way.
-import type { ComponentDescription } from '@/modules/types'
+import type { ComponentDescription } from '@/ui/types'
 import { ApiClient, isApiError } from '@/platform/api'
 import { dataOf, isObject, textOf } from '../content/fields'
 
