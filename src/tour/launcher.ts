@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import { useModuleStore } from '@/modules/stores/module'
-import { homepageAnimation } from '@/app/shell/transitions'
-import { navigateAnimated } from '@/app/router'
+import { homepageAnimation } from '@/ui/shell/transitions'
+import { navigateAnimated } from '@/ui/shell/navigation'
 import { useTourStore } from './stores/tour'
 
 /** Starts the onboarding tour from a home screen. */
