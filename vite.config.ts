@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { iconAssets } from './build/icons.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { formsRuntimeBundle } from './build/formsRuntime.ts'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss(), iconAssets(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), tailwindcss(), iconAssets(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), formsRuntimeBundle()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

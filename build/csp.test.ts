@@ -17,13 +17,15 @@ describe('contentSecurityPolicy', () => {
       VITE_API_BASE_URL: 'https://api.school.example/v1',
       VITE_SENTRY_DSN: 'https://key@o1.ingest.reports.example/42',
       VITE_FORMS_SCRIPT_URL: 'https://forms.example/runtime.js',
+      VITE_FORMS_WEB_BASE_URL: 'https://forms.example/',
     })
     expect(policy).toContain("script-src 'self' https://forms.example;")
-    expect(policy).toContain("connect-src 'self' https://api.school.example https://o1.ingest.reports.example")
+    // Each school's hosted forms answer on its own label of the forms host.
+    expect(policy).toContain("connect-src 'self' https://api.school.example https://*.forms.example https://o1.ingest.reports.example")
   })
 
   it.each(['', 'not a url', 'javascript:alert(1)'])('ignores the unusable setting %j', (value) => {
-    const policy = contentSecurityPolicy({ VITE_API_BASE_URL: value, VITE_FORMS_SCRIPT_URL: value, VITE_SENTRY_DSN: value })
+    const policy = contentSecurityPolicy({ VITE_API_BASE_URL: value, VITE_FORMS_SCRIPT_URL: value, VITE_FORMS_WEB_BASE_URL: value, VITE_SENTRY_DSN: value })
     expect(policy).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self'")
   })
 })

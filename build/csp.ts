@@ -9,6 +9,7 @@ export interface CspSettings {
   VITE_API_BASE_URL?: string
   VITE_SENTRY_DSN?: string
   VITE_FORMS_SCRIPT_URL?: string
+  VITE_FORMS_WEB_BASE_URL?: string
 }
 
 function originOf(url: string | undefined): URL | null {
@@ -35,6 +36,14 @@ function apiSources(baseUrl: string | undefined): string[] {
   return sources
 }
 
+/** The hosted forms talk to "<school code>." + the forms web host. */
+function formsServiceSources(baseUrl: string | undefined): string[] {
+  const base = originOf(baseUrl)
+  if (!base) return []
+  const port = base.port ? `:${base.port}` : ''
+  return [`${base.protocol}//*.${base.hostname}${port}`]
+}
+
 export function contentSecurityPolicy(settings: CspSettings): string {
   const forms = originOf(settings.VITE_FORMS_SCRIPT_URL)
   const reporter = originOf(settings.VITE_SENTRY_DSN)
@@ -42,7 +51,7 @@ export function contentSecurityPolicy(settings: CspSettings): string {
     ['script-src', ["'self'", ...(forms ? [forms.origin] : [])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    ['connect-src', ["'self'", ...apiSources(settings.VITE_API_BASE_URL), ...(reporter ? [reporter.origin] : [])]],
+    ['connect-src', ["'self'", ...apiSources(settings.VITE_API_BASE_URL), ...formsServiceSources(settings.VITE_FORMS_WEB_BASE_URL), ...(reporter ? [reporter.origin] : [])]],
   ]
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
 }

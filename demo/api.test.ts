@@ -66,7 +66,7 @@ describe('schools', () => {
     const base = 'http://eu.api.localhost:8100/api/v1/apps'
     const classic = await register('demo-classic')
     const dashboard = await call('GET', '/demo-classic/dashboards', { token: classic, base })
-    expect(body(dashboard).items).toHaveLength(10)
+    expect(body(dashboard).items).toHaveLength(11)
     expect(JSON.stringify(dashboard.body)).toContain('"url":"http://eu.api.localhost:8100/__demo/media/crest/demo-classic.svg"')
     expect((await call('GET', '/demo-classic/spaces/me', { token: classic })).status).toBe(404)
 
@@ -270,6 +270,9 @@ const DELIBERATE: Record<string, number> = {
   'GET /modules/features/camp-photos': 400,
   'GET /modules/staff-room/badge': 403,
   'GET /modules/retired-noticeboard/badge': 422,
+  // An empty slip fails the school's checks; a form's submit URL takes only POST.
+  'POST /modules/forms/permission-slip/submit': 422,
+  'GET /modules/forms/music/submit': 405,
 }
 /** The next-gen fault switch (a quick link) takes the sport feeds down for the rest of the crawl. */
 const OUTAGE: Record<string, number> = { 'GET /widgets/news/sport': 500, 'GET /widgets/events/sport': 500 }

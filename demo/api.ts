@@ -6,6 +6,7 @@ import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
 import * as features from './features'
+import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
 import * as nextgen from './nextgen'
 import {
   API_PREFIX,
@@ -496,6 +497,10 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('POST', '/modules/features/actions/:name', 'feature-action', 'user', (ctx) =>
       ok(features.featureAction(ctx.content, device(ctx), ctx.params.name, ctx.body)),
     ),
+    route(['GET', 'POST'], '/modules/forms(/.*)?', 'forms', 'user', (ctx) => {
+      const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
+      return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: ctx.device?.id ?? null, method: ctx.method, path, query: ctx.query, body: ctx.body, now: ctx.now })
+    }),
     route('GET', '/modules/:module', 'module', 'user', (ctx) => {
       const c = ctx.content
       const builders: Record<string, () => unknown> = {
@@ -735,6 +740,10 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
     if (!response) {
       try {
         if (isApi) response = await handleApi(req, url, body)
+        else if (url.pathname.startsWith(FORMS_API_PREFIX + '/')) {
+          await sleep(state.latencyMs)
+          response = hostedFormsAnswer(state.forms, req.method.toUpperCase(), url, body, now())
+        }
         else if (url.pathname.startsWith('/__demo/')) response = await handleDemoPath(req, url, body)
         else response = json({ message: 'Not found.' }, 404)
       } catch (error) {

@@ -263,6 +263,12 @@ function showcaseDashboard(ctx: ContentContext): Json {
           button('terms', { text: 'Terms of use', type: 'external', url: '/__demo/pages/terms' }),
         ],
       },
+      {
+        id: 'forms-buttons',
+        component: 'ButtonGroup',
+        data: { columns: 3, alignment: 'center', padding: 'md', button: { style: 'col', background_color: '#FFFFFF', icon_color: colour, text_color: '#1F2937', radius: 0.12, add_shadow: true } },
+        items: [button('forms', { text: 'Forms', icon_data: { icon: 'clipboard-text' }, ...moduleLink(ctx, 'forms') })],
+      },
     ],
   }
 }

@@ -51,6 +51,12 @@ export function isApiHost(host: string | undefined): boolean {
   return /^[a-z0-9.-]+\.api\.localhost$/.test(name)
 }
 
+/** The demo forms service: "<school code>.forms.localhost". */
+export function isFormsHost(host: string | undefined): boolean {
+  const name = (host ?? '').toLowerCase().replace(/:\d+$/, '')
+  return /^[a-z0-9-]+\.forms\.localhost$/.test(name)
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin
   return {
@@ -205,7 +211,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   })
   const handler = (req: IncomingMessage, res: ServerResponse) => {
-    const work = isApiHost(req.headers.host) ? serveApi(api, req, res) : Promise.resolve(serveApp(appDir, req, res))
+    const work = isApiHost(req.headers.host) || isFormsHost(req.headers.host) ? serveApi(api, req, res) : Promise.resolve(serveApp(appDir, req, res))
     work.catch((error: unknown) => {
       if (!quiet) console.error('Demo server failure:', error)
       if (!res.headersSent) res.writeHead(500).end()

@@ -3,6 +3,7 @@
 
 import { randomBytes, randomUUID } from 'node:crypto'
 import { createSchools, type DemoSchool } from './schools'
+import { createFormsState } from './forms'
 
 export interface DeviceRecord {
   id: string
@@ -140,6 +141,8 @@ export function createDemoState(latencyMs: number) {
     latencyMs,
     maintenance: null as Maintenance | null,
     refreshRules: [] as RefreshRule[],
+    /** Form submissions and hosted-form entries. */
+    forms: createFormsState(),
   }
   return state
 }
@@ -252,5 +255,10 @@ export function summarise(state: DemoState) {
       features: structuredClone(d.features),
     })),
     requests: state.requests.map((r) => ({ ...r })),
+    forms: {
+      submissions: structuredClone(state.forms.submissions),
+      hostedEntries: structuredClone(state.forms.hostedEntries),
+      reports: structuredClone(state.forms.reports),
+    },
   }
 }

@@ -26,6 +26,7 @@ import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
 import { tourComponentLoaders } from './tour/registry'
+import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
 import { registerListFilters } from './modules/components/list/filterHook'
@@ -54,7 +55,9 @@ useAppStore(pinia).setInitialUrlSearch(window.location.search)
 
 installLayerHooks()
 registerGlobalComponents(app)
-provideModuleComponentLoaders({ ...notificationComponentLoaders, ...tourComponentLoaders })
+provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders(tourComponentLoaders)
+provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))

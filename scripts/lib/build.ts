@@ -86,6 +86,24 @@ export function apiBaseUrlForPort(configured: string | undefined, port: number):
   return configured
 }
 
+/** The settings that name a loopback address of the demo server, and follow its port like the API base URL. */
+export const LOOPBACK_SETTINGS = ['VITE_FORMS_SCRIPT_URL', 'VITE_FORMS_WEB_BASE_URL'] as const
+
+/** A loopback URL moved to the port; any other value is kept. */
+export function loopbackUrlForPort(configured: string | undefined, port: number): string | undefined {
+  if (!configured) return configured
+  let url: URL
+  try {
+    url = new URL(configured)
+  } catch {
+    return configured
+  }
+  const host = url.hostname
+  if (host !== 'localhost' && !host.endsWith('.localhost') && host !== '127.0.0.1') return configured
+  url.port = String(port)
+  return url.toString().replace(/\/+$/, '')
+}
+
 /** The VITE_* settings as a production build sees them: .env files, overridden by the environment. */
 export function buildSettings(root: string = ROOT): Record<string, string> {
   return loadEnv('production', root, 'VITE_')
@@ -111,7 +129,20 @@ export async function ensureBuild(options: EnsureBuildOptions): Promise<boolean>
   const root = options.root ?? ROOT
   const outDir = resolve(root, options.outDir)
   const log = options.log ?? ((line: string) => console.log(line))
-  const settings = { ...buildSettings(root), VITE_API_BASE_URL: options.apiBaseUrl }
+  const settings: Record<string, string> = { ...buildSettings(root), VITE_API_BASE_URL: options.apiBaseUrl }
+  // The demo's forms runtime and forms API live on the API's server too.
+  let apiPort = 0
+  try {
+    apiPort = Number(new URL(options.apiBaseUrl).port) || 0
+  } catch {
+    apiPort = 0
+  }
+  if (apiPort > 0) {
+    for (const name of LOOPBACK_SETTINGS) {
+      const moved = loopbackUrlForPort(settings[name], apiPort)
+      if (moved !== undefined) settings[name] = moved
+    }
+  }
   const reason = staleReason(readStamp(outDir), settings, newestInputTime(root))
   if (reason === null) return false
 
@@ -121,7 +152,7 @@ export async function ensureBuild(options: EnsureBuildOptions): Promise<boolean>
   if (!existsSync(vite)) throw new Error('vite is not installed: run `npm install` first')
   const result = await run(process.execPath, [vite, 'build', '--manifest', '--emptyOutDir', '--outDir', outDir], {
     cwd: root,
-    env: { ...process.env, VITE_API_BASE_URL: options.apiBaseUrl },
+    env: { ...process.env, ...settings },
   })
   if (result.code !== 0) throw new Error(`vite build failed (exit ${result.code ?? result.signal})`)
   const stamp: BuildStamp = { settings, startedAt }

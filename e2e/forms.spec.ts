@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, requestsTo, snackbar } from './helpers.ts'
+
+// The browser logs every 422 answer; here they are the server's checks. One
+// pattern, as `test.use` takes a list whose second entry is an object.
+const ALLOWED = new RegExp(`${BADGE_CHILD_ERRORS.source}|status of 422 .*(/modules/forms/|/api/v1/forms/)`)
+
+test.use({ allowedConsoleErrors: [ALLOWED] })
+
+const SHOTS = process.env.FORMS_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
+}
+
+async function openForms(page: Page) {
+  await openDashboard(page)
+  await openFromDashboard(page, 'Forms', 'Forms')
+}
+
+async function openSlip(page: Page) {
+  await openForms(page)
+  await openRow(page, /Museum excursion permission/, 'Permission slip')
+  await expect(modulePage(page).getByTestId('form-module')).toBeVisible()
+}
+
+interface FormsDemoState extends DemoState {
+  forms: { submissions: { form: string; students: string[]; entry: Record<string, unknown>; draft: boolean }[]; reports: { entryUuid: string }[]; hostedEntries: { uuid: string }[] }
+}
+
+test.describe('forms', () => {
+  test('the permission slip is filled in and sent; a chosen class adds its bus stop question', async ({ page, demo }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await shot(page, 'slip-empty')
+    await form.getByText('Lachlan Ramaswamy').click()
+    await form.getByLabel('Yes, they may attend').check()
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+    // The answer that shows a question only for "no" keeps it hidden.
+    await expect(form.getByLabel('Who will look after them on the day?')).toHaveCount(0)
+
+    const updated = page.waitForRequest((r) => r.url().includes('/modules/forms/permission-slip/schema'))
+    const chosenAt = Date.now()
+    await form.getByLabel('Class').selectOption({ label: '3B — Ms Tran' })
+    const request = await updated
+    expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(550)
+    expect(new URL(request.url()).searchParams.get('class')).toBe('3B')
+    await expect(form.getByText('Bus pick-up')).toBeVisible()
+    // The answers given before the schema changed are still there.
+    await expect(form.getByLabel('Email for updates on the day')).toHaveValue('priya@example.com')
+    await expect(form.getByLabel('Yes, they may attend')).toBeChecked()
+    await form.getByLabel('Front gate, 8:40 am').check()
+    await form.getByRole('switch').check()
+    await expect(form.getByLabel('What should the staff know?')).toBeVisible()
+    await form.getByLabel('What should the staff know?').fill('Carries an asthma puffer.')
+    await form.getByRole('button', { name: /Add Parent helpers/ }).click()
+    await form.getByLabel('Name').fill('Sam Nguyen')
+    await shot(page, 'slip-filled')
+
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
+    await expectModuleTitle(page, 'Forms')
+    const state = await demo.state<FormsDemoState>()
+    const sent = state.forms.submissions.filter((s) => !s.draft)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].students).toEqual(['stu-1042'])
+    expect(sent[0].entry).toMatchObject({ consent: 'yes', class: '3B', bus_stop: 'front-gate', medical: true, contact_email: 'priya@example.com', helpers: [{ name: 'Sam Nguyen' }] })
+    await openRow(page, /Sent forms/, 'Sent forms')
+    await expect(modulePage(page).getByText(/Museum excursion permission/)).toBeVisible()
+  })
+
+  test('required answers are asked for before sending, and the server’s 422 shows at the fields and at "Students"', async ({ page, demo }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    await expect(form.locator('[data-path="consent"]')).toContainText('This field is required.')
+    expect(requestsTo(await demo.state<DemoState>(), 'POST', modulePath('forms/permission-slip/submit'))).toHaveLength(0)
+
+    await form.getByLabel('No, they will stay at school').check()
+    await expect(form.locator('[data-path="consent"]')).not.toContainText('This field is required.')
+    await form.getByLabel('Who will look after them on the day?').fill('Joining 3A in the library')
+    await form.getByLabel('Class').selectOption({ label: '7 Banksia — Mr Okoro' })
+    await form.getByLabel('Library loop, 8:35 am').check()
+    await form.getByLabel('Email for updates on the day').fill('not-an-address')
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    await expect(form.locator('[data-path="contact_email"]')).toContainText('Enter an email address like name@example.com.')
+    await expect(form.getByTestId('student-selector')).toContainText('Choose at least one student.')
+    await shot(page, 'slip-422')
+    // Nothing was accepted: the form is still open with the answers.
+    await expectModuleTitle(page, 'Permission slip')
+    await expect(form.getByLabel('Who will look after them on the day?')).toHaveValue('Joining 3A in the library')
+  })
+
+  test('the hosted form loads from the demo script, pages through, submits, and the app reports the entry once', async ({ page, demo }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && r.url().includes('vessaline-forms')) scripts.push(r.url())
+    })
+    await openForms(page)
+    await openRow(page, /Camp medical details/, 'Camp medical details')
+    const hosted = modulePage(page).getByTestId('hosted-form')
+    await expect(hosted.getByRole('heading', { name: 'About the student' })).toBeVisible()
+    expect(scripts).toHaveLength(1)
+    expect(new URL(scripts[0]).pathname).toBe('/forms-runtime/vessaline-forms.js')
+    // The entry started earlier is continued.
+    await expect(hosted.getByLabel('Student')).toHaveValue('Lachlan Ramaswamy')
+    await hosted.getByLabel('Name').fill('Priya Ramaswamy')
+    await hosted.getByLabel('Phone').fill('12')
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    // The forms service checks the page before it lets the form go on.
+    await expect(hosted.locator('[data-path="contact_phone"]')).toContainText('Enter a phone number such as 0412 345 678.')
+    await hosted.getByLabel('Phone').fill('0412 345 678')
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    await expect(hosted.getByRole('heading', { name: 'Health and safety' })).toBeVisible()
+    await hosted.getByRole('button', { name: 'Back' }).click()
+    await expect(hosted.getByLabel('Name')).toHaveValue('Priya Ramaswamy')
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    await hosted.getByLabel('Food').check()
+    await hosted.getByLabel('Action plan').fill('EpiPen in the front pocket of the bag.')
+    await shot(page, 'hosted-page-2')
+
+    await hosted.getByRole('button', { name: 'Submit' }).click()
+    await expect(snackbar(page, 'Thanks, the camp team has your answers.')).toBeVisible()
+    await expectModuleTitle(page, 'Forms')
+    const state = await demo.state<FormsDemoState>()
+    expect(state.forms.hostedEntries).toHaveLength(1)
+    expect(state.forms.reports).toEqual([expect.objectContaining({ entryUuid: state.forms.hostedEntries[0].uuid })])
+    expect(requestsTo(state, 'POST', modulePath('forms/excursion/submitted'))).toHaveLength(1)
+  })
+
+  test('a hosted form without a school code shows nothing and reports why', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow('Unable to initialise form, missing school code')
+    const messages: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') messages.push(m.text())
+    })
+    await demo.fault({
+      path: modulePath('forms/excursion'),
+      method: 'GET',
+      status: 200,
+      body: { uuid: 'broken-hosted', component: 'KelmorForm', data: { form_uuid: 'x' }, meta: { title: 'Camp medical details' }, items: [] },
+    })
+    await openForms(page)
+    await openRow(page, /Camp medical details/, 'Camp medical details')
+    await expect.poll(() => messages.some((m) => m.includes('Unable to initialise form, missing school code'))).toBe(true)
+    const form = modulePage(page).getByTestId('kelmor-form')
+    await expect(form.getByTestId('loading-indicator')).toHaveCount(0)
+    await expect(form.getByTestId('hosted-form')).toHaveCount(0)
+  })
+})

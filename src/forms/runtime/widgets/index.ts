@@ -1,0 +1,69 @@
+import { markRaw, type Component } from 'vue'
+import { FIELD_TYPE_DISPLAY, FIELD_TYPE_NUMBER, widgetIdOf, type FieldSchema } from '../schema'
+import CheckboxWidget from './CheckboxWidget.vue'
+import DropdownWidget from './DropdownWidget.vue'
+import EmailWidget from './EmailWidget.vue'
+import NumberWidget from './NumberWidget.vue'
+import PasswordWidget from './PasswordWidget.vue'
+import RadioWidget from './RadioWidget.vue'
+import RichTextWidget from './RichTextWidget.vue'
+import SingleLineWidget from './SingleLineWidget.vue'
+import SwitchWidget from './SwitchWidget.vue'
+
+export interface WidgetEntry {
+  component: Component
+  /** Settings the widget reads from `display.widget`; others are ignored. */
+  validSettings: readonly string[]
+  /** Draws its own read-only look instead of the frame's read-only text. */
+  ownReadOnly?: boolean
+  /** Has no answer of its own (text blocks). */
+  display?: boolean
+  /** Draws its own heading instead of the frame's label. */
+  hidesTitle?: boolean
+}
+
+const TEXT_SETTINGS = ['placeholder', 'empty', 'help'] as const
+const CHOICE_SETTINGS = ['empty', 'help', 'layout', 'allowOther', 'allowOtherLabel', 'allowOtherPlaceholder'] as const
+
+/**
+ * Our widget ids: `display.widget.id` picks the widget. A field without an
+ * id (or with one we do not know) gets the widget its type suggests.
+ *
+ * | id              | widget            | answer                    |
+ * |-----------------|-------------------|---------------------------|
+ * | single-line     | SingleLineWidget  | text                      |
+ * | email           | EmailWidget       | text                      |
+ * | password        | PasswordWidget    | text                      |
+ * | number          | NumberWidget      | number or null            |
+ * | dropdown        | DropdownWidget    | an option's value         |
+ * | checkbox        | CheckboxWidget    | true/false, or a list of option values |
+ * | radio           | RadioWidget       | an option's value or a custom text |
+ * | switch          | SwitchWidget      | true/false                |
+ * | rich-text       | RichTextWidget    | none (sanitised markup)   |
+ */
+export const WIDGETS: Record<string, WidgetEntry> = {
+  'single-line': { component: markRaw(SingleLineWidget), validSettings: TEXT_SETTINGS },
+  email: { component: markRaw(EmailWidget), validSettings: TEXT_SETTINGS },
+  password: { component: markRaw(PasswordWidget), validSettings: TEXT_SETTINGS },
+  number: { component: markRaw(NumberWidget), validSettings: TEXT_SETTINGS },
+  dropdown: { component: markRaw(DropdownWidget), validSettings: ['placeholder', 'empty', 'help', 'nullable'] },
+  checkbox: { component: markRaw(CheckboxWidget), validSettings: ['empty', 'help', 'label'] },
+  radio: {
+    component: markRaw(RadioWidget),
+    validSettings: [...CHOICE_SETTINGS, 'allowHtml', 'optionConditions', 'optionSettings'],
+  },
+  switch: { component: markRaw(SwitchWidget), validSettings: CHOICE_SETTINGS },
+  'rich-text': { component: markRaw(RichTextWidget), validSettings: ['content'], display: true, ownReadOnly: true },
+}
+
+export function widgetKeyFor(field: FieldSchema): string {
+  const id = widgetIdOf(field)
+  if (Object.prototype.hasOwnProperty.call(WIDGETS, id)) return id
+  if (field.type === FIELD_TYPE_NUMBER) return 'number'
+  if (field.type === FIELD_TYPE_DISPLAY) return 'rich-text'
+  return 'single-line'
+}
+
+export function widgetFor(field: FieldSchema): WidgetEntry {
+  return WIDGETS[widgetKeyFor(field)]
+}
