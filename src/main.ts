@@ -26,6 +26,7 @@ import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
 import { tourComponentLoaders } from './tour/registry'
+import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
@@ -57,6 +58,7 @@ installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
 provideModuleComponentLoaders(tourComponentLoaders)
+provideModuleComponentLoaders(calendarComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
