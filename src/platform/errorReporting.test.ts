@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { eventFiltersIntegration, type Client, type ErrorEvent } from '@sentry/vue'
+import { eventFiltersIntegration, type ErrorEvent } from '@sentry/vue'
 import { ApiError } from './api'
 import { IGNORED_ERRORS } from './errorReporting'
 
 /** Runs an error through the reporter SDK's own filter, as configured at start. */
 function dropped(error: Error): boolean {
   const filter = eventFiltersIntegration()
+  type Client = Parameters<NonNullable<typeof filter.processEvent>>[2]
   const client = { getOptions: () => ({ ignoreErrors: IGNORED_ERRORS }) } as unknown as Client
   const event: ErrorEvent = { type: undefined, exception: { values: [{ type: error.name, value: error.message, stacktrace: { frames: [] } }] } }
   return filter.processEvent!(event, {}, client) === null
