@@ -289,7 +289,8 @@ export const ModuleNavigator = {
     if (!isObject(item)) return undefined
     const data = isObject(item.data) ? item.data : undefined
     const meta = isObject(item.meta) ? item.meta : undefined
-    const readFlag = data ? data.read : item.read
+    // The item's own `read` counts when its data carries no flag.
+    const readFlag = data?.read ?? item.read
     const readUrl = meta?.read ?? item.read_url
 
     if (readFlag !== true && nonEmptyText(readUrl) && itemId !== null && itemId !== undefined && itemId !== '') {
