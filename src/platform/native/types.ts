@@ -169,6 +169,8 @@ export interface DeviceCalendar {
   title: string
   color?: string
   allowsModifications?: boolean
+  /** The system's default calendar for new events (the primary one on Android). */
+  isPrimary?: boolean
 }
 
 export interface CalendarEventInput {
