@@ -28,6 +28,14 @@ import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
 
+export interface ClickOptions {
+  /** The tapped item's id: with a read URL and no read flag, the item is marked read beside the open. */
+  itemId?: ItemId | null
+  /** Show the loading overlay while an api-action runs (default true). */
+  overlay?: boolean
+  context?: ActionContext | null
+}
+
 /** Reloads one shared screen's data; `what` names it in the log when that fails. */
 export type InterfaceRefresher = () => Promise<unknown> | unknown
 
@@ -192,7 +200,7 @@ async function runPrompt(router: Router, link: LinkData, context: ActionContext 
   })
   if (!confirmed) return undefined
   const confirmLink = isObject(prompt.confirm_link) ? { ...prompt.confirm_link, payload: link.payload } : undefined
-  return ModuleNavigator.handleClick(router, { link: confirmLink }, undefined, true, context)
+  return ModuleNavigator.handleClick(router, { link: confirmLink }, { context })
 }
 
 // ---------------------------------------------------------------------------
@@ -279,14 +287,9 @@ export const ModuleNavigator = {
   },
 
   /** A tap on an item: mark it read when it should be, then open its link. */
-  async handleClick(
-    router: Router,
-    item: Clickable | null | undefined,
-    itemId: ItemId | null = null,
-    overlay = true,
-    context: ActionContext | null = null,
-  ): Promise<OpenResult> {
+  async handleClick(router: Router, item: Clickable | null | undefined, options: ClickOptions = {}): Promise<OpenResult> {
     if (!isObject(item)) return undefined
+    const { itemId = null, overlay = true, context = null } = options
     const data = isObject(item.data) ? item.data : undefined
     const meta = isObject(item.meta) ? item.meta : undefined
     // The item's own `read` counts when its data carries no flag.

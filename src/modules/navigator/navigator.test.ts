@@ -283,7 +283,7 @@ describe('api-action links', () => {
     const done = vi.fn()
     context.on('done', done)
     LoadingOverlays.push()
-    const opening = ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/app/act' } }, null, true, context)
+    const opening = ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/app/act' } }, { context })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
     expect(LoadingOverlays.loadingOverlays).toEqual([])
     expect(useAuthStore().authRequirements).toEqual(credentialError.requirements)
@@ -332,7 +332,7 @@ describe('handleClick', () => {
     AppEvents.on('read', onRead)
     const clicked: Record<string, unknown> = { ...structuredClone(item), link: readLink }
     try {
-      await ModuleNavigator.handleClick(router, clicked, itemId)
+      await ModuleNavigator.handleClick(router, clicked, { itemId })
       expect(router.currentRoute.value.name).toBe('view')
       if (!marks) {
         expect(markAsRead).not.toHaveBeenCalled()
@@ -356,7 +356,7 @@ describe('handleClick', () => {
     )
     const router = await makeRouter()
     const item = { data: { read: false }, meta: { read: '/app/items/5/read' }, link: readLink }
-    await ModuleNavigator.handleClick(router, item, 5)
+    await ModuleNavigator.handleClick(router, item, { itemId: 5 })
     expect(router.currentRoute.value.name).toBe('view')
     reply.open()
     await vi.waitFor(() => expect(takeConsoleOutput().join('\n')).toContain('Unable to mark as read'))
@@ -380,7 +380,7 @@ describe('handleClick', () => {
     fake.answers['dialog.confirm'] = () => pause.promise.then(() => false)
     const link: LinkData =
       type === 'api-action' ? { type, url: '/app/act' } : { type, actions: [{ action_type: 'open-link', link: { type: 'prompt', prompt: {} } }] }
-    const opening = ModuleNavigator.handleClick(router, { link }, null, overlay)
+    const opening = ModuleNavigator.handleClick(router, { link }, { overlay })
     await vi.waitFor(() => expect(sent.length + fake.callsOf('dialog.confirm').length).toBe(1))
     expect(LoadingOverlays.loadingOverlays).toHaveLength(during)
     reply.open()
