@@ -1,8 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { useAppStore } from '@/platform/stores/app'
 import { createAppRouter } from './router'
+
+// The guard is under test, not the screens: they stay blank and light.
+vi.mock('./homeScreens', () => {
+  const blank = () => Promise.resolve({ render: () => null })
+  return { loadDashboardScreen: blank, loadNextGenSpace: blank, loadNextGenTabs: blank }
+})
+vi.mock('@/auth/Login.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/modules/ModuleScreen.vue', () => ({ default: { render: () => null } }))
+vi.mock('./Maintenance.vue', () => ({ default: { render: () => null } }))
 
 beforeEach(() => setActivePinia(createPinia()))
 
