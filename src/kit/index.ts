@@ -12,6 +12,11 @@ import KitGlyph from './KitGlyph.vue'
 import KitIcon from './KitIcon.vue'
 import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
+import KitAddressSearch from './KitAddressSearch.vue'
+import KitPhoneInput from './KitPhoneInput.vue'
+import KitSchoolSearch from './KitSchoolSearch.vue'
+import KitSearchBox from './KitSearchBox.vue'
+import KitTimePicker from './KitTimePicker.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
 import KitSelectionMark from './KitSelectionMark.vue'
@@ -21,6 +26,11 @@ import KitTabControl from './KitTabControl.vue'
 import KitTextInput from './KitTextInput.vue'
 
 export {
+  KitAddressSearch,
+  KitPhoneInput,
+  KitSchoolSearch,
+  KitSearchBox,
+  KitTimePicker,
   KitAvatar,
   KitButton,
   KitCarousel,
@@ -63,3 +73,6 @@ export { fieldMessages } from './fieldContext'
 export { initialsOf } from './initials'
 export { DEFAULT_KIT_LOCALE, parseIsoDate, resolveKitLocale } from './monthGrid'
 export type { KitCarouselEffect, KitCarouselKey } from './carousel'
+export { provideKitLookup, fetchLookup, addressText, fillTemplate, type KitLookup, type KitAddress } from './lookup'
+export { toE164, splitPhone, phoneCountries } from './phone'
+export { timeChoices, formatTime, parseTime, DEFAULT_TIME_FORMAT, DEFAULT_TIME_INCREMENT, DEFAULT_MIN_TIME, DEFAULT_MAX_TIME } from './time'
