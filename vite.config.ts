@@ -2,12 +2,28 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { formsRuntimeBundle } from './build/formsRuntime.ts'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss(), iconAssets(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')), formsRuntimeBundle()],
+  plugins: [
+    vue(),
+    tailwindcss(),
+    iconAssets(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    formsRuntimeBundle(),
+    // The message catalogues are compiled here, so the page ships vue-i18n's
+    // runtime without its message compiler.
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/i18n/', import.meta.url)) + '??-??.ts'],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      dropMessageCompiler: true,
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

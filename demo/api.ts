@@ -27,6 +27,7 @@ import {
   type DemoResponse,
 } from './http'
 import { lostPropertyList, uniformShopList } from './filters'
+import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from './calendar'
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
@@ -165,6 +166,7 @@ const READABLE: Record<string, Readable> = {
   news: readableList(NEWS),
   notices: readableList(NOTICES),
   notifications: readableList(NOTIFICATIONS),
+  calendar: readableList(calendarEventIds),
   // Only the new arrivals of the catalogue have read state.
   library: {
     has: (id) => {
@@ -470,6 +472,10 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!answer) throw unprocessable({ club: ['Choose one of the clubs.'] })
       return ok(answer)
     }),
+    // A calendar feed: the phone's calendar fetches it without the app's credentials.
+    route('GET', '/calendar/subscribe.ics', 'calendar-feed', 'open', (ctx) =>
+      text(subscriptionFeed(ctx.content), 'text/calendar; charset=utf-8', 200, { 'content-disposition': 'attachment; filename="school-events.ics"' }),
+    ),
     // Filter requests answer with the list narrowed by the `filters` query.
     route('GET', '/modules/lost-property/filter', 'lost-property-filter', 'user', (ctx) => ok(lostPropertyList(ctx.content, ctx.query))),
     route('GET', '/modules/uniform-shop/filter', 'uniform-shop-filter', 'user', (ctx) => ok(uniformShopList(ctx.content, ctx.query))),
@@ -507,7 +513,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         notices: () => content.notices(c),
         updates: () => content.updates(c),
         inbox: () => content.inbox(c),
-        events: () => content.events(c),
+        events: () => eventsModule(c, ctx.query),
+        calendar: () => calendarModule(c, ctx.query),
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),

@@ -107,6 +107,10 @@ export function featuresModule(ctx: ContentContext): Json {
         row('uniform-price-list', 'Uniform price list', 'Filters in a group, answered by the server', 't-shirt', apiComponent(ctx, '/modules/uniform-shop')),
       ]),
       group('choices', 'Choices saved as you tap', selectionRows(ctx)),
+      group('calendars', 'Calendars', [
+        row('calendar', 'School calendar', 'Three calendars, sources and their sub-filters', 'calendar-dots', apiComponent(ctx, '/modules/calendar')),
+        row('school-events', 'Events', 'Month, week and day, with tag filters', 'calendar-check', apiComponent(ctx, '/modules/events')),
+      ]),
       group('pagers', 'Day and week pagers', [
         row('bulletin', 'Daily bulletin', 'Step from day to day', 'calendar-check', apiComponent(ctx, '/modules/bulletin')),
         row('sport', 'Sport this week', 'Step from week to week', 'trophy', apiComponent(ctx, '/modules/sport')),

@@ -381,7 +381,7 @@ function saveSwitch(ctx: SelectionRouteContext): DemoResponse {
 // ---------------------------------------------------------------- campus map
 
 /** The picture's corners: a plausible suburban school block. */
-export const CAMPUS_BOUNDS = { latitude_max: -27.4985, latitude_min: -27.5015, longitude_min: 152.9720, longitude_max: 152.9770 }
+export const CAMPUS_BOUNDS = { latitude_max: -27.49725, latitude_min: -27.50275, longitude_min: 152.97075, longitude_max: 152.97825 }
 
 export const CAMPUS_MARKERS = [
   { id: 'office', name: 'Front office', color: '#1C816A', x_percent: 18, y_percent: 22 },

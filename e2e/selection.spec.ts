@@ -3,8 +3,6 @@
 // holds, not only what the screen shows, and that a refused change never
 // looks taken.
 import type { Locator, Page } from '@playwright/test'
-import { demoControl } from '../scripts/lib/demo.ts'
-import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
 import { type DemoState, expectModuleTitle, modulePage, openFromDashboard, requestsTo, snackbar } from './helpers.ts'
 
@@ -36,9 +34,9 @@ function sheet(page: Page): Locator {
   return page.locator('ion-modal.selection-list-sheet.show-modal')
 }
 
-async function bodiesOf(method: string, path: string): Promise<unknown[]> {
-  const state = (await demoControl(E2E_APP_URL, 'GET', 'state')).body as DemoState
-  return requestsTo(state, method, path).map((r) => r.status)
+/** The answers' statuses of the requests the demo API logged for a method and path. */
+async function statusesOf(demo: { state<T>(): Promise<T> }, method: string, path: string): Promise<number[]> {
+  return requestsTo(await demo.state<DemoState>(), method, path).map((r) => r.status)
 }
 
 const THREE = ['Oliver Papadopoulos', 'Mia Tran', 'Noah Okafor']
@@ -76,14 +74,21 @@ test.describe('class roll', () => {
     await expect(page.getByTestId('loading-overlay')).toBeHidden()
     for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
     await expect(page.getByTestId('selection-select-all')).toHaveText('Select all')
-    expect(await bodiesOf('POST', `${ROLL}/bulk`)).toEqual([500])
+    expect(await statusesOf(demo, 'POST', `${ROLL}/bulk`)).toEqual([500])
 
     await openRoll(page)
     for (const name of THREE) await expect(subtitle(page, name)).toHaveText('Present')
   })
 
-  test('changes a late arrival time and a note in the sheet', async ({ page }) => {
+  test('changes a late arrival time and a note in the sheet', async ({ page, demo }) => {
     await openRoll(page)
+    // A sheet closed without a change sends nothing.
+    await entry(page, 'Ava Nguyen').getByTestId('selection-entry-open').click()
+    await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ava Nguyen')
+    await page.keyboard.press('Escape')
+    await expect(sheet(page)).toHaveCount(0)
+    expect(await statusesOf(demo, 'POST', `${ROLL}/r-01`)).toEqual([])
+
     await entry(page, 'Jack Whitfield').getByTestId('selection-entry-open').click()
     const open = sheet(page)
     await expect(open.getByTestId('selection-sheet-status')).toHaveText('Late')
@@ -111,7 +116,7 @@ test.describe('class roll', () => {
     await expect(sheet(page).getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })).toContainText('Dentist appointment')
   })
 
-  test('completes the attendance once every student is marked', async ({ page, consoleErrors }) => {
+  test('completes the attendance once every student is marked', async ({ page, demo, consoleErrors }) => {
     consoleErrors.allow(/status of 400 .*\/modules\/roll\/complete/)
     await openRoll(page)
     // Not everyone is marked: the server refuses and says why.
@@ -124,8 +129,11 @@ test.describe('class roll', () => {
     await sheet(page).getByTestId('selection-action').filter({ hasText: 'Present' }).click()
     await expect(snackbar(page, '23 students marked present.')).toBeVisible()
 
-    await page.getByTestId('selection-complete').click()
+    // A slow answer and an impatient double tap: one completion reaches the server.
+    await demo.fault({ path: `${ROLL}/complete`, method: 'POST', delayMs: 600, times: 1 })
+    await page.getByTestId('selection-complete').dblclick()
     await expect(snackbar(page, 'Attendance submitted to the office.')).toBeVisible()
+    expect(await statusesOf(demo, 'POST', `${ROLL}/complete`)).toEqual([400, 200])
     await expect(page.getByTestId('selection-list-badge')).toHaveText('Submitted')
     await expect(page.getByTestId('selection-complete')).toHaveCount(0)
   })
@@ -247,5 +255,92 @@ test.describe('radio and switch', () => {
     await choice('Walks home').click()
     await expect(choice('School bus')).toHaveAttribute('aria-checked', 'true')
     await expect(snackbar(page, 'Error submitting form')).toHaveCount(0)
+
+    // Quick taps on a slow line reach the server one after another, the last one last.
+    await demo.fault({ path: `/${CLASSIC}/modules/preferences/pickup`, method: 'POST', delayMs: 500, times: 1 })
+    await choice('After school care').click()
+    await choice('Parent or carer').click()
+    await choice('Walks home').click()
+    await expect(choice('Walks home')).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(() => statusesOf(demo, 'POST', `/${CLASSIC}/modules/preferences/pickup`)).toEqual([200, 422, 200, 200])
+    await openFeatureRow(page, /Pick-up and contact/, 'Pick-up and contact')
+    await expect(choice('Walks home')).toHaveAttribute('aria-checked', 'true')
+  })
+})
+
+test.describe('campus map', () => {
+  test.use({ allowedConsoleErrors: [/status of (403 .*\/modules\/staff-room\/badge|422 .*\/modules\/retired-noticeboard\/badge)/] })
+
+  const marker = (page: Page, name: string) => modulePage(page).locator(`.leaflet-marker-icon[title="${name}"]`)
+
+  async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+    const box = await locator.boundingBox()
+    if (!box) throw new Error('not on screen')
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  test('draws the picture and places markers by percentage; a popup opens; the position follows the device inside the campus', async ({ page, context }) => {
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    })
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 0.5, longitude: 0.5 })
+    await gotoApp(page, { app_id: CLASSIC })
+    await expect(page).toHaveURL(/\/dashboard$/)
+    // The map library is not part of the home screen.
+    expect(scripts.filter((path) => /leaflet|CustomMap/i.test(path))).toEqual([])
+
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await modulePage(page).getByRole('button', { name: /Campus map/ }).first().click()
+    await expectModuleTitle(page, 'Campus map')
+    const picture = modulePage(page).locator('img.custom-map__picture')
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(scripts.some((path) => /CustomMap/i.test(path))).toBe(true)
+    await expect(modulePage(page).getByTestId('module-refresher')).toHaveCount(0)
+    await expect(modulePage(page).locator('.leaflet-control-zoom.leaflet-control')).toBeVisible()
+    await expect(modulePage(page).locator('.leaflet-bottom.leaflet-left .leaflet-control-zoom')).toHaveCount(1)
+    await expect(modulePage(page).locator('.leaflet-control-attribution')).toHaveCount(0)
+    await expect(modulePage(page).locator('.leaflet-marker-icon.custom-map__ring')).toHaveCount(8)
+
+    const box = await picture.boundingBox()
+    if (!box) throw new Error('The picture has no box')
+    for (const [name, x, y] of [['Front office', 18, 22], ['Oval', 50, 82]] as const) {
+      const at = await centre(marker(page, name))
+      expect(Math.abs(at.x - (box.x + (box.width * x) / 100))).toBeLessThan(1.5)
+      expect(Math.abs(at.y - (box.y + (box.height * y) / 100))).toBeLessThan(1.5)
+    }
+
+    await marker(page, 'Library').click()
+    await expect(modulePage(page).locator('.leaflet-popup-content')).toHaveText('Library')
+
+    // A position off the campus is ignored; one on it moves the marker there.
+    const you = marker(page, 'Your Location')
+    const away = await centre(you)
+    expect(away.y < box.y || away.y > box.y + box.height || away.x < box.x || away.x > box.x + box.width).toBe(true)
+    await context.setGeolocation({ latitude: -27.5000, longitude: 152.9745 })
+    await expect.poll(async () => Math.abs((await centre(you)).x - (box.x + box.width / 2))).toBeLessThan(1.5)
+    const inside = await centre(you)
+    expect(Math.abs(inside.y - (box.y + box.height / 2))).toBeLessThan(1.5)
+    await context.setGeolocation({ latitude: -33.86, longitude: 151.2 })
+    await page.waitForTimeout(300)
+    expect(await centre(you)).toEqual(inside)
+    await page.screenshot({ path: '/tmp/select/map-phone.png' })
+  })
+
+  test('fits a tablet screen', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 })
+    await gotoApp(page, { app_id: CLASSIC })
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await modulePage(page).getByRole('button', { name: /Campus map/ }).first().click()
+    await expectModuleTitle(page, 'Campus map')
+    const map = modulePage(page).getByTestId('custom-map')
+    await expect(map).toBeVisible()
+    const box = await map.boundingBox()
+    expect(box?.height).toBeGreaterThan(900)
+    await expect(modulePage(page).locator('img.custom-map__picture')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '/tmp/select/map-tablet.png' })
   })
 })

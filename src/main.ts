@@ -25,6 +25,7 @@ import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
+import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
@@ -55,6 +56,7 @@ useAppStore(pinia).setInitialUrlSearch(window.location.search)
 installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders(calendarComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.

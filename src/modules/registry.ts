@@ -65,7 +65,7 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Card: () => import('./components/detail/Card.vue'),
   CenterLayout: () => import('./components/content/CenterLayout.vue'),
   Comments: notYetAvailable,
-  CustomMap: notYetAvailable,
+  CustomMap: () => import('./components/map/CustomMap.vue'),
   Detail: () => import('./components/detail/Detail.vue'),
   Events: notYetAvailable,
   Form: notYetAvailable,

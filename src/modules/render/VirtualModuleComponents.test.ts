@@ -67,9 +67,9 @@ function drawInScreen(first: ComponentDescription[], paginationUrl: string | nul
   return { wrapper, modules, url, appended }
 }
 
-/** The rows in view; the scroller keeps recycled rows hidden for reuse. */
+/** The rows the window draws. */
 function inView(wrapper: ReturnType<typeof mount>) {
-  return wrapper.findAll('.vue-recycle-scroller__item-view').filter((view) => (view.element as HTMLElement).style.visibility !== 'hidden')
+  return wrapper.findAll('[data-testid="virtual-row"]')
 }
 
 function shown(wrapper: ReturnType<typeof mount>) {
@@ -99,6 +99,30 @@ describe('VirtualModuleComponents paging', () => {
     expect(asked).toEqual(['/app/news/p2', '/app/news/p3'])
     expect(shown(wrapper).sort()).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(spinnerShown(wrapper)).toBe(false)
+  })
+
+  it('leaves the second page until the user scrolls when the first fills the screen', async () => {
+    // The rows overflow the screen: there is something to scroll.
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000)
+    const high = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    try {
+      server.use(page('/app/news/p2', ['c']))
+      const { wrapper, appended } = drawInScreen([row('a'), row('b')], '/app/news/p2')
+      await settle()
+      expect(shown(wrapper)).toEqual(['a', 'b'])
+      expect(spinnerShown(wrapper)).toBe(true)
+      expect(asked).toEqual([])
+
+      const content = wrapper.find('ion-content').element as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
+      const scroller = (await content.getScrollElement?.()) ?? wrapper.find('.virtual-module-components').element
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      expect(asked).toEqual(['/app/news/p2'])
+      expect(appended).toEqual([['c']])
+    } finally {
+      tall.mockRestore()
+      high.mockRestore()
+    }
   })
 
   it('shows the spinner row while a next page is known and drops it after an empty page', async () => {
@@ -133,6 +157,9 @@ describe('VirtualModuleComponents paging', () => {
     expect(takeConsoleOutput().some((line) => line.includes('Unable to load the next page'))).toBe(true)
     expect(appended).toEqual([])
     expect(spinnerShown(wrapper)).toBe(true)
+
+    // A failed page is not asked again by itself, however often the window is drawn.
+    expect(asked).toEqual(['/app/list/p2'])
 
     fail = false
     const scroller = wrapper.findComponent(VirtualModuleComponents)

@@ -250,6 +250,21 @@ export function createCapacitorBridge(): NativeBridge {
         await Share.share(options)
       },
     },
+    geolocation: {
+      // The plugin loads with the map that asks for it; in the browser
+      // preview it falls back to the web view's own geolocation.
+      async watch(onPosition, onError) {
+        const { Geolocation } = await import('@capacitor/geolocation')
+        const id = await Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
+          if (error || !position) {
+            onError?.(error)
+            return
+          }
+          onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy })
+        })
+        return { remove: () => Geolocation.clearWatch({ id }) }
+      },
+    },
     media: {
       async getAlbums() {
         const { Media } = await import('@capacitor-community/media')

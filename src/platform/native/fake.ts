@@ -28,7 +28,7 @@ export interface FakeNativeBridge extends NativeBridge {
   secure: Map<string, string>
   delivered: PushNotification[]
   /** Fires a native event at the listeners the app registered, e.g. emit("app", "resume"). */
-  emit(facility: 'app' | 'browser' | 'push', event: string, payload?: unknown): void
+  emit(facility: 'app' | 'browser' | 'push' | 'geolocation', event: string, payload?: unknown): void
   listenerCount(facility: string, event: string): number
   callsOf(name: string): unknown[][]
   setPlatform(platform: NativePlatform, native?: boolean): void
@@ -219,6 +219,21 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     share: {
       canShare: () => call('share.canShare', [], () => nativeFlag),
       share: (o) => call('share.share', [o], () => undefined),
+    },
+    geolocation: {
+      // Positions come from emit("geolocation", "position", { latitude, longitude }); failures from emit("geolocation", "error", …).
+      async watch(onPosition, onError) {
+        await call('geolocation.watch', [], () => undefined)
+        const position = await listen('geolocation', 'position', onPosition as (payload: never) => void)
+        const failure = await listen('geolocation', 'error', ((error: unknown) => onError?.(error)) as (payload: never) => void)
+        return {
+          remove: async () => {
+            calls.push({ name: 'geolocation.clearWatch', args: [] })
+            await position.remove()
+            await failure.remove()
+          },
+        }
+      },
     },
     media: {
       getAlbums: () => call('media.getAlbums', [], () => []),

@@ -192,6 +192,22 @@ export interface ShareFacade {
   share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<void>
 }
 
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy?: number
+}
+
+/**
+ * The device's position for the campus map: only a continuous watch with
+ * high accuracy, as nothing else asks where the device is.
+ */
+export interface GeolocationFacade {
+  /** Reports each position as the device learns it until the handle is removed; failures (no permission, no fix) go to `onError`. */
+  watch(onPosition: (position: GeoPosition) => void, onError?: (error: unknown) => void): Promise<ListenerHandle>
+}
+
 export interface MediaAlbum {
   identifier: string
   name: string
@@ -271,6 +287,7 @@ export interface NativeBridge {
   biometrics: BiometricsFacade
   calendar: CalendarFacade
   share: ShareFacade
+  geolocation: GeolocationFacade
   media: MediaFacade
   liveUpdate: LiveUpdateFacade
   storeUpdate: StoreUpdateFacade

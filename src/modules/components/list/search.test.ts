@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ComponentDescription } from '@/ui/types'
 import {
   createPlainTextCache,
+  createSearchIndex,
   highlightSegments,
+  indexedSearchTest,
   htmlToPlainText,
   localSearchTest,
   searchSettingsOf,
@@ -51,6 +53,46 @@ describe('local search', () => {
     for (const term of ['s', 'sa', 'sam']) rowsWithSameHtml.forEach(localSearchTest(term, ['data.title'], cache)!)
     expect(parse).toHaveBeenCalledTimes(1)
     expect(cache.text('<i>Same</i>')).toBe('Same')
+  })
+})
+
+describe('search index', () => {
+  it('reads each row once, whatever the keys typed, and keeps fields apart', () => {
+    const rows = [item({ title: 'Art', subtitle: 'Camp' }), item({ title: 'Tennis', subtitle: 'Court' })]
+    const cache = createPlainTextCache()
+    const read = vi.spyOn(cache, 'lowerText')
+    const index = createSearchIndex(['data.title', 'data.subtitle'], cache)
+    const found = (term: string) => rows.filter(indexedSearchTest(term, index)!).map((row) => row.data?.title)
+
+    expect(found('c')).toEqual(['Art', 'Tennis'])
+    expect(found('camp')).toEqual(['Art'])
+    // "Art" and "Camp" are two fields: the term does not run across them.
+    expect(found('artcamp')).toEqual([])
+    expect(found('art camp')).toEqual([])
+    // Two rows of two fields each, read at the first key only.
+    expect(read).toHaveBeenCalledTimes(4)
+  })
+
+  it('prepares rows ahead in slices and can be stopped', async () => {
+    vi.useFakeTimers()
+    try {
+      const rows = Array.from({ length: 1200 }, (_, i) => item({ title: `Book ${i}` }))
+      const cache = createPlainTextCache()
+      const lower = vi.spyOn(cache, 'lowerText')
+      const index = createSearchIndex(['data.title'], cache)
+      index.prepare(rows)
+      expect(lower).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(lower).toHaveBeenCalledTimes(500)
+      index.stop()
+      await vi.runAllTimersAsync()
+      expect(lower).toHaveBeenCalledTimes(500)
+      index.prepare(rows)
+      await vi.runAllTimersAsync()
+      expect(lower).toHaveBeenCalledTimes(1200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

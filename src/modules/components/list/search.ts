@@ -99,14 +99,73 @@ export function valueAtPath(item: unknown, path: string): unknown {
   return value
 }
 
+// Plain texts never hold a line break (white space is collapsed), so one
+// keeps the searched fields of a row apart: a term cannot match across two.
+const FIELD_BREAK = '\n'
+
+/**
+ * What a local search looks through: per row, the lower-cased visible text
+ * of its searched fields, worked out once and then only scanned, key after
+ * key. Rows are told apart by identity, so a new list of items (a page, a
+ * server answer) adds to the index instead of starting it again.
+ */
+export interface SearchIndex {
+  text(item: ComponentDescription): string
+  /** Works out the rows' texts ahead, a slice at a time, while the page is idle. */
+  prepare(rows: ComponentDescription[]): void
+  /** Stops a preparation still under way. */
+  stop(): void
+}
+
+/** Rows indexed in one go while preparing ahead: well under a frame's time. */
+const PREPARE_SLICE = 500
+
+export function createSearchIndex(properties: string[], cache: PlainTextCache): SearchIndex {
+  const texts = new WeakMap<object, string>()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const text = (item: ComponentDescription): string => {
+    let found = texts.get(item)
+    if (found === undefined) {
+      found = properties.map((path) => cache.lowerText(valueAtPath(item, path))).join(FIELD_BREAK)
+      texts.set(item, found)
+    }
+    return found
+  }
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    text,
+    prepare(rows) {
+      stop()
+      let next = 0
+      const slice = () => {
+        const end = Math.min(rows.length, next + PREPARE_SLICE)
+        for (; next < end; next++) text(rows[next])
+        timer = next < rows.length ? setTimeout(slice, 0) : undefined
+      }
+      timer = setTimeout(slice, 0)
+    },
+    stop,
+  }
+}
+
 /**
  * The local search test: an item passes when the visible text at any of the
  * paths contains the term, ignoring case. An empty term tests nothing.
  */
 export function localSearchTest(term: string, properties: string[], cache: PlainTextCache): ItemPredicate | null {
+  return indexedSearchTest(term, createSearchIndex(properties, cache))
+}
+
+/** The local search test over an index: a scan of the rows' prepared texts. */
+export function indexedSearchTest(term: string, index: SearchIndex): ItemPredicate | null {
   if (term === '') return null
   const needle = term.toLowerCase()
-  return (item: ComponentDescription) => properties.some((path) => cache.lowerText(valueAtPath(item, path)).includes(needle))
+  // No field's text holds a line break, so such a term finds nothing.
+  if (needle.includes(FIELD_BREAK)) return () => false
+  return (item: ComponentDescription) => index.text(item).includes(needle)
 }
 
 export interface TextSegment {
