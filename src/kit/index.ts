@@ -12,11 +12,6 @@ import KitGlyph from './KitGlyph.vue'
 import KitIcon from './KitIcon.vue'
 import KitMonthPicker from './KitMonthPicker.vue'
 import KitNotice from './KitNotice.vue'
-import KitAddressSearch from './KitAddressSearch.vue'
-import KitPhoneInput from './KitPhoneInput.vue'
-import KitSchoolSearch from './KitSchoolSearch.vue'
-import KitSearchBox from './KitSearchBox.vue'
-import KitTimePicker from './KitTimePicker.vue'
 import KitRadio from './KitRadio.vue'
 import KitRadioGroup from './KitRadioGroup.vue'
 import KitSelectionMark from './KitSelectionMark.vue'
@@ -26,11 +21,6 @@ import KitTabControl from './KitTabControl.vue'
 import KitTextInput from './KitTextInput.vue'
 
 export {
-  KitAddressSearch,
-  KitPhoneInput,
-  KitSchoolSearch,
-  KitSearchBox,
-  KitTimePicker,
   KitAvatar,
   KitButton,
   KitCarousel,
@@ -55,6 +45,9 @@ export {
 // The compact picker (`@/kit/KitPicker.vue`), the time picker and the text area
 // (`@/kit/KitTimePicker.vue`, `@/kit/KitTextArea.vue`) are imported from their own
 // files: only a few screens use them, and the kit's index is part of the first load.
+// So are the controls of forms: the phone input, the address and school
+// searches and the time select (`@/kit/KitPhoneInput.vue`, `KitAddressSearch.vue`,
+// `KitSchoolSearch.vue`, `KitTimeSelect.vue`, with `lookup.ts`, `phone.ts`, `time.ts`).
 export * from './types'
 export { KIT_COLOR_MODES, isKitColorMode, kitModeAttrs, type KitColorMode } from './modes'
 export {
@@ -73,6 +66,3 @@ export { fieldMessages } from './fieldContext'
 export { initialsOf } from './initials'
 export { DEFAULT_KIT_LOCALE, parseIsoDate, resolveKitLocale } from './monthGrid'
 export type { KitCarouselEffect, KitCarouselKey } from './carousel'
-export { provideKitLookup, fetchLookup, addressText, fillTemplate, type KitLookup, type KitAddress } from './lookup'
-export { toE164, splitPhone, phoneCountries } from './phone'
-export { timeChoices, formatTime, parseTime, DEFAULT_TIME_FORMAT, DEFAULT_TIME_INCREMENT, DEFAULT_MIN_TIME, DEFAULT_MAX_TIME } from './time'
