@@ -8,6 +8,7 @@ import { dashboard } from './dashboard'
 import * as features from './features'
 import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
 import * as nextgen from './nextgen'
+import * as learning from './learning'
 import {
   API_PREFIX,
   CREDENTIAL_INVALID,
@@ -425,6 +426,13 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) => answer(nextgen.studentItems(ctx.content, ctx.params.id, ctx.params.kind))),
     route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) => answer(nextgen.studentPage(ctx.content, ctx.params.id, ctx.params.kind))),
     route('POST', '/widgets/demo/outage', 'widget-outage', 'user', (ctx) => answer(nextgen.toggleOutage(ctx.content))),
+    route('GET', '/learning/discussion', 'learning-discussion', 'user', (ctx) => ok(learning.discussionModule(ctx.content))),
+    route('POST', '/learning/threads/:thread/comments', 'learning-comment', 'user', (ctx) =>
+      answer(learning.postComment(ctx.content, ctx.params.thread, ctx.query.get('as') ?? '', ctx.body)),
+    ),
+    route('POST', '/learning/threads/:thread/comments/:comment/:verb', 'learning-comment-menu', 'user', (ctx) =>
+      answer(ctx.params.verb === 'hide' ? learning.hideComment(ctx.content, ctx.params.thread, ctx.params.comment) : ctx.params.verb === 'report' ? learning.reportComment(ctx.content, ctx.params.thread, ctx.params.comment) : { status: 404, body: { message: 'Not found.' } }),
+    ),
     route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
       const key = ctx.params.key
       found(content.findPerson(key), 'Image not found.')
@@ -718,7 +726,7 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
     if (picture) return picture
     const campus = campusPicture(path)
     if (campus) return campus
-    const demoPage = pageResponse(path)
+    const demoPage = pageResponse(path) ?? learning.learningMediaResponse(path)
     if (demoPage) return demoPage
     if (path === '/__demo/signin') {
       return signInPage(state, { method: req.method.toUpperCase(), query: url.searchParams, body, now: now(), urlScheme: settings.urlScheme })
