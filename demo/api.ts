@@ -32,7 +32,7 @@ import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
-import { campusPicture, selectionRoutes } from './selection'
+import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
@@ -415,7 +415,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw unprocessable({ values: ['A list of options is required.'] })
       device(ctx).subscriptions = values
       count('subscriptionUpdates')
-      return ok({ actions: [] })
+      const saved = values.length === 1 ? 'Subscribed to 1 class.' : `Subscribed to ${values.length} classes.`
+      return ok({ actions: [{ action_type: 'snackbar', message: saved, type: 'success', duration: 4000 }] })
     }),
     route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
       if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')
@@ -526,7 +527,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
-        'notification-settings': () => push.notificationSettingsModule(c, ctx.device?.subscriptions ?? []),
+        'notification-settings': () => withSubscriptionsLink(c, push.notificationSettingsModule(c, ctx.device?.subscriptions ?? [])),
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),
