@@ -84,15 +84,17 @@ describe('forms catalogue', () => {
     }
   })
 
-  const i18n = createI18n({
+  // Loosely typed: the catalogue's own types are too deep for the i18n generics.
+  type Lookup = (key: string, named?: Record<string, unknown>, plural?: number) => string
+  const i18n = (createI18n as (options: Record<string, unknown>) => { global: { t: unknown; locale: { value: string } } })({
     legacy: false,
     locale: 'en-AU',
     fallbackLocale: 'en-AU',
     missingWarn: false,
     fallbackWarn: false,
-    messages: formsCatalogue as never,
+    messages: formsCatalogue,
   })
-  const t = i18n.global.t as (key: string, named?: Record<string, unknown>, plural?: number) => string
+  const t = i18n.global.t as Lookup
 
   it.each([
     ['the runtime lookup', (key: string, values: Record<string, unknown> = {}, count?: number) => formatMessage(key, values, count)],
@@ -106,12 +108,12 @@ describe('forms catalogue', () => {
   })
 
   it('falls back to "en-AU" for what "en-US" does not say', () => {
-    i18n.global.locale.value = 'en-US' as never
+    i18n.global.locale.value = 'en-US'
     expect(t('widgets.payment.pending_authorisation')).toBe('Pending authorization')
     expect(t('widgets.radio.other')).toBe('Other')
-    i18n.global.locale.value = 'de' as never
+    i18n.global.locale.value = 'de'
     expect(t('field.collection_toggle_aria_expand', { itemLabel: 'Seite 1' })).toBe('Expand Seite 1')
     expect(t('widgets.radio.other')).toBe('Sonstiges')
-    i18n.global.locale.value = 'en-AU' as never
+    i18n.global.locale.value = 'en-AU'
   })
 })
