@@ -270,12 +270,17 @@ const DELIBERATE: Record<string, number> = {
   'GET /modules/features/camp-photos': 400,
   'GET /modules/staff-room/badge': 403,
   'GET /modules/retired-noticeboard/badge': 422,
+  // The class discussion refuses a comment without text.
+  'POST /learning/threads/discussion/comments': 422,
   // An empty slip fails the school's checks; a form's submit URL takes only POST.
   'POST /modules/forms/permission-slip/submit': 422,
   'GET /modules/forms/music/submit': 405,
 }
 /** The next-gen fault switch (a quick link) takes the sport feeds down for the rest of the crawl. */
 const OUTAGE: Record<string, number> = { 'GET /widgets/news/sport': 500, 'GET /widgets/events/sport': 500 }
+/** Learning moments refuse a comment without text (422), and every comment during the outage (500). */
+const isDeliberateComment = (appId: string, route: string, status: number) =>
+  appId === 'demo-nextgen' && (OUTAGE[route] === status || (/^POST \/learning\/threads\/[^/]+\/comments$/.test(route) && (status === 422 || status === 500)))
 /** Names the data sends from a newer server: the app must skip them. */
 const NEWER_COMPONENTS = new Set(['Countdown', 'HologramViewer'])
 const NEWER_ACTIONS = new Set(['confetti'])
@@ -367,7 +372,7 @@ describe('demo data', () => {
       const res = await call(visit.method, visit.url, { token, body: visit.body })
       const route = `${visit.method} ${path.replace(`/${appId}`, '')}`
       if (res.status === 200) scan(res.body, isApi, found)
-      else if (DELIBERATE[route] === res.status || (appId === 'demo-nextgen' && OUTAGE[route] === res.status)) {
+      else if (DELIBERATE[route] === res.status || isDeliberateComment(appId, route, res.status)) {
         deliberate.add(route)
         scan(res.body, isApi, found)
       } else failures.push(`${key} → ${res.status}`)
@@ -383,7 +388,7 @@ describe('demo data', () => {
       expect([...deliberate].sort()).toEqual(Object.keys(DELIBERATE).sort())
       expect([...NEWER_COMPONENTS].filter((c) => !found.components.has(c))).toEqual([])
       expect([...ACTION_TYPES].filter((a) => !found.actions.has(a))).toEqual(
-        ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'contextual-event', 'reset', 'restart', 'set-user-context'],
+        ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'reset', 'restart', 'set-user-context'],
       )
     }
   })

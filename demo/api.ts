@@ -8,6 +8,7 @@ import { dashboard } from './dashboard'
 import * as features from './features'
 import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
 import * as nextgen from './nextgen'
+import * as learning from './learning'
 import {
   API_PREFIX,
   CREDENTIAL_INVALID,
@@ -31,7 +32,7 @@ import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
-import { campusPicture, selectionRoutes } from './selection'
+import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
@@ -414,7 +415,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw unprocessable({ values: ['A list of options is required.'] })
       device(ctx).subscriptions = values
       count('subscriptionUpdates')
-      return ok({ actions: [] })
+      const saved = values.length === 1 ? 'Subscribed to 1 class.' : `Subscribed to ${values.length} classes.`
+      return ok({ actions: [{ action_type: 'snackbar', message: saved, type: 'success', duration: 4000 }] })
     }),
     route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
       if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')
@@ -425,6 +427,13 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) => answer(nextgen.studentItems(ctx.content, ctx.params.id, ctx.params.kind))),
     route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) => answer(nextgen.studentPage(ctx.content, ctx.params.id, ctx.params.kind))),
     route('POST', '/widgets/demo/outage', 'widget-outage', 'user', (ctx) => answer(nextgen.toggleOutage(ctx.content))),
+    route('GET', '/learning/discussion', 'learning-discussion', 'user', (ctx) => ok(learning.discussionModule(ctx.content))),
+    route('POST', '/learning/threads/:thread/comments', 'learning-comment', 'user', (ctx) =>
+      answer(learning.postComment(ctx.content, ctx.params.thread, ctx.query.get('as') ?? '', ctx.body)),
+    ),
+    route('POST', '/learning/threads/:thread/comments/:comment/:verb', 'learning-comment-menu', 'user', (ctx) =>
+      answer(ctx.params.verb === 'hide' ? learning.hideComment(ctx.content, ctx.params.thread, ctx.params.comment) : ctx.params.verb === 'report' ? learning.reportComment(ctx.content, ctx.params.thread, ctx.params.comment) : { status: 404, body: { message: 'Not found.' } }),
+    ),
     route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
       const key = ctx.params.key
       found(content.findPerson(key), 'Image not found.')
@@ -518,7 +527,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
-        'notification-settings': () => push.notificationSettingsModule(c, ctx.device?.subscriptions ?? []),
+        'notification-settings': () => withSubscriptionsLink(c, push.notificationSettingsModule(c, ctx.device?.subscriptions ?? [])),
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),
@@ -718,7 +727,7 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
     if (picture) return picture
     const campus = campusPicture(path)
     if (campus) return campus
-    const demoPage = pageResponse(path)
+    const demoPage = pageResponse(path) ?? learning.learningMediaResponse(path)
     if (demoPage) return demoPage
     if (path === '/__demo/signin') {
       return signInPage(state, { method: req.method.toUpperCase(), query: url.searchParams, body, now: now(), urlScheme: settings.urlScheme })

@@ -67,6 +67,7 @@ export function featuresModule(ctx: ContentContext): Json {
         row('uniform', 'Uniform guide', 'Sent along with this list: opens without a request', 't-shirt', { type: 'component', component: uniformGuide() }),
         row('values', 'Our school values', 'A bottom sheet over this screen', 'heart', { type: 'modal', component: schoolValues(ctx) }),
         row('queue', 'Tuckshop queue', 'Pull down to refresh it from the server', 'hourglass-medium', { type: 'component', component: queueScreen(ctx, f.queueChecks) }),
+        row('discussion', 'Class discussion', 'A comment thread: post, hide and report comments', 'chats-circle', apiComponent(ctx, '/learning/discussion')),
         row('story', 'A story with a header picture', 'The header turns transparent over the picture', 'image', apiComponent(ctx, `/modules/news/${NEWS[0].id}`)),
         row('newer-screen', 'A screen from a newer app version', 'Parts this app does not know are left out', 'puzzle-piece', {
           type: 'component',

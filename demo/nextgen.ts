@@ -6,6 +6,7 @@
 import { DAY, HOUR, abs, at, item, media, rel, type ContentContext, type Json } from './content'
 import { NEWS, STUDENTS, type DemoStudent } from './schools'
 import type { FeatureState } from './state'
+import { learningMoments } from './learning'
 
 /** What the next-gen demo remembers per device (keyed by the device's feature state, which a reset replaces). */
 export interface NextGenState {
@@ -78,7 +79,7 @@ function quicklinks(ctx: ContentContext): Json {
       { icon: { icon: 'hamburger' }, text: 'Tuckshop', link: { type: 'external', url: '/__demo/pages/canteen' } },
       {
         icon: { icon: 'plugs' },
-        text: 'Feed outage (demo)',
+        text: 'Outage (demo)',
         link: { type: 'api-action', url: rel(ctx, '/widgets/demo/outage'), payload: [] },
       },
     ],
@@ -143,8 +144,18 @@ export function studentSpace(ctx: ContentContext, externalId: string): Json | un
           type: 'widgets',
           widgets: [
             { type: 'student-today', dependencies: [{ url: abs(ctx, studentPath(s, 'today')) }] },
+            {
+              type: 'student-learning-moments',
+              dependencies: [{ url: abs(ctx, studentPath(s, 'moments')) }],
+              see_more_url: abs(ctx, `${studentPath(s, 'moments')}/page`),
+            },
             { type: 'student-due-work', dependencies: [{ url: abs(ctx, studentPath(s, 'due-work')) }], see_more_url: abs(ctx, `${studentPath(s, 'due-work')}/page`) },
           ],
+        },
+        {
+          title: 'Moments',
+          type: 'widgets',
+          widgets: [{ type: 'student-learning-moments', dependencies: [{ url: abs(ctx, studentPath(s, 'moments')) }] }],
         },
         {
           title: 'Reports',
@@ -291,10 +302,15 @@ export function studentWidgetItems(ctx: ContentContext, externalId: string, kind
     return REPORTS.map((r) => ({ icon: { icon: r.icon }, name: r.name, subtitle: `${r.subtitle} · ${s.yearLevel}`, link: { type: 'external', url: '/__demo/pages/report' } }))
   }
   if (kind === 'wellbeing') return []
+  if (kind === 'moments') return learningMoments(ctx, externalId)
   return undefined
 }
 
-const PAGE_TYPES: Record<string, string> = { 'due-work': 'student-due-work', reports: 'student-academic-reports' }
+const PAGE_TYPES: Record<string, string> = {
+  'due-work': 'student-due-work',
+  reports: 'student-academic-reports',
+  moments: 'student-learning-moments',
+}
 
 export function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
   const s = findStudent(externalId)
@@ -343,7 +359,7 @@ export function studentPage(ctx: ContentContext, id: string, kind: string): Next
   return page ? ok(page) : notFound
 }
 
-/** The fault switch: the sport feeds fail until it is flipped back. */
+/** The fault switch: the sport feeds and comment posting fail until it is flipped back. */
 export function toggleOutage(ctx: ContentContext): NextGenAnswer {
   const state = nextGenState(ctx)
   state.outage = !state.outage
@@ -353,8 +369,8 @@ export function toggleOutage(ctx: ContentContext): NextGenAnswer {
         action_type: 'snackbar',
         type: state.outage ? 'error' : 'success',
         message: state.outage
-          ? 'The sport feeds are now down. Pull to refresh the home screen to see the notice.'
-          : 'The sport feeds are back. Pull to refresh the home screen.',
+          ? 'The sport feeds and comments are now down. Pull to refresh the home screen to see the notice.'
+          : 'The sport feeds and comments are back. Pull to refresh the home screen.',
       },
     ],
   })

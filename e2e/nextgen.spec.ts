@@ -103,8 +103,8 @@ test.describe('next-gen home', () => {
     await expect(news.getByText('Netball: Ironbark Vale 24, Gumtree Park 19')).toBeVisible()
 
     // The demo's own fault switch keeps the sport feeds down until flipped back.
-    await widget(home, 'quicklinks').getByText('Feed outage (demo)').click()
-    await expect(page.getByTestId('snackbar').filter({ hasText: 'The sport feeds are now down' })).toBeVisible()
+    await widget(home, 'quicklinks').getByText('Outage (demo)').click()
+    await expect(page.getByTestId('snackbar').filter({ hasText: 'The sport feeds and comments are now down' })).toBeVisible()
     await pullToRefresh(page, home)
     const events = widget(home, 'events')
     await expect(events.getByTestId('widget-partial-error')).toBeVisible()

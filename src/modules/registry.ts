@@ -64,7 +64,7 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Calendar: notYetAvailable,
   Card: () => import('./components/detail/Card.vue'),
   CenterLayout: () => import('./components/content/CenterLayout.vue'),
-  Comments: notYetAvailable,
+  Comments: () => import('./components/comments/Comments.vue'),
   CustomMap: () => import('./components/map/CustomMap.vue'),
   Detail: () => import('./components/detail/Detail.vue'),
   Events: notYetAvailable,

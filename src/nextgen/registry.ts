@@ -1,13 +1,10 @@
 import type { Component } from 'vue'
 import { lazyModuleComponent, type ModuleComponentLoader } from '@/modules/registry'
-import NotYetAvailable from '@/modules/render/NotYetAvailable'
 import { WidgetType } from './stores/widgets'
 
 // Widget type to the component that draws it, each loaded the first time a
 // space shows one. A type outside this table draws nothing, and a chunk that
 // fails to arrive leaves a gap rather than an error.
-
-const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
 
 const loaders: Record<WidgetType, ModuleComponentLoader> = {
   [WidgetType.events]: () => import('./widgets/Events.vue'),
@@ -15,7 +12,7 @@ const loaders: Record<WidgetType, ModuleComponentLoader> = {
   [WidgetType.identity]: () => import('./widgets/Identity.vue'),
   [WidgetType.news]: () => import('./widgets/News.vue'),
   [WidgetType.studentDueWork]: () => import('./widgets/StudentDueWork.vue'),
-  [WidgetType.studentLearningMoments]: notYetAvailable,
+  [WidgetType.studentLearningMoments]: () => import('./widgets/StudentLearningMoments.vue'),
   [WidgetType.studentToday]: () => import('./widgets/StudentToday.vue'),
   [WidgetType.quicklinks]: () => import('./widgets/Quicklinks.vue'),
   [WidgetType.studentAcademicReports]: () => import('./widgets/StudentAcademicReports.vue'),
