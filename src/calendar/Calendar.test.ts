@@ -54,7 +54,7 @@ const calendars = [
   { type: 'sport', id: 'sport', title: 'Sport', short_title: 'Sport', supported_views: ['month'] },
 ]
 
-const event = (id: string, start: string, end: string, extra: Record<string, unknown> = {}) => ({ id, title: `Event ${id}`, start, end, ...extra })
+const event = (id: string, start: string, end: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ id, title: `Event ${id}`, start, end, ...extra })
 
 /** Mounts a module component the way the module screen does: its config is the current module's description. */
 function draw(component: typeof Calendar | typeof Events, config: ComponentDescription) {
