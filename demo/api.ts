@@ -32,7 +32,7 @@ import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
-import { campusPicture, selectionRoutes } from './selection'
+import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
@@ -526,7 +526,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
         contacts: () => content.contacts(c),
         absences: () => content.absences(c),
         notifications: () => content.notificationsModule(c),
-        'notification-settings': () => push.notificationSettingsModule(c, ctx.device?.subscriptions ?? []),
+        'notification-settings': () => withSubscriptionsLink(c, push.notificationSettingsModule(c, ctx.device?.subscriptions ?? [])),
         features: () => features.featuresModule(c),
         library: () => libraryList(c, ctx.query),
         clubs: () => clubsList(c),

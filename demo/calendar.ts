@@ -6,7 +6,7 @@
 // The handlers answer by the `start`/`end` range and the chosen calendar
 // and sources, as a school server would.
 
-import { at, item, rel, timeText, dayText, type ContentContext, type Json } from './content'
+import { abs, at, item, rel, timeText, dayText, type ContentContext, type Json } from './content'
 
 type CalendarId = 'school' | 'year-5' | 'sport'
 
@@ -197,7 +197,8 @@ export function eventsModule(ctx: ContentContext, query: URLSearchParams): Json 
       title: 'Events',
       analytics_title: 'Events',
       filters: [{ id: 'type', type: 'select', title: 'Type', multiple: true, options: EVENT_TAGS.map((tag) => ({ value: tag, title: tag })) }],
-      subscribe_url: rel(ctx, '/calendar/subscribe.ics'),
+      // Opened by the system, not the API client: an absolute URL.
+      subscribe_url: abs(ctx, '/calendar/subscribe.ics'),
     },
   }
 }

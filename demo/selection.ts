@@ -6,7 +6,7 @@
 
 import { HttpFailure, isRecord, notFound, text, unprocessable, type DemoResponse } from './http'
 import { item, rel, timeText, type ContentContext, type Json } from './content'
-import { STUDENTS } from './schools'
+import { STUDENTS, TOUR_GROUPS } from './schools'
 import type { DeviceRecord } from './state'
 
 /** The parts of a route's context these handlers read. */
@@ -45,7 +45,6 @@ interface RollEntry {
 interface SelectionState {
   roll: RollEntry[]
   completedAt: number | null
-  subscriptions: Set<string>
   pickup: string
   switches: Record<string, boolean>
 }
@@ -82,7 +81,6 @@ function stateOf(ctx: SelectionRouteContext): SelectionState {
     s = {
       roll: freshRoll(),
       completedAt: null,
-      subscriptions: new Set(['year-3', 'year-7', 'swimming', 'choir']),
       pickup: 'parent',
       switches: { newsletter: true, bus_sms: false },
     }
@@ -259,46 +257,23 @@ function complete(ctx: SelectionRouteContext): DemoResponse {
 
 // ---------------------------------------------------------------- subscriptions
 
+// The same class groups the tour offers: one choice per device, whichever
+// screen it was made on.
 const SUBSCRIPTION_GROUPS: { title: string; options: { value: string; title: string }[] }[] = [
-  {
-    title: 'Year levels',
-    options: [
-      { value: 'year-3', title: 'Year 3' },
-      { value: 'year-5', title: 'Year 5' },
-      { value: 'year-7', title: 'Year 7' },
-      { value: 'whole-school', title: 'Whole school' },
-    ],
-  },
-  {
-    title: 'Sport',
-    options: [
-      { value: 'swimming', title: 'Swimming' },
-      { value: 'cross-country', title: 'Cross country' },
-      { value: 'athletics', title: 'Athletics' },
-      { value: 'netball', title: 'Netball' },
-      { value: 'soccer', title: 'Soccer' },
-    ],
-  },
-  {
-    title: 'Clubs and activities',
-    options: [
-      { value: 'choir', title: 'Choir' },
-      { value: 'chess', title: 'Chess club' },
-      { value: 'robotics', title: 'Robotics' },
-    ],
-  },
+  ...TOUR_GROUPS.map((g) => ({ title: g.title, options: g.options.map((o) => ({ value: o.value, title: o.title })) })),
   // Retired on the server: a group without options, which the app leaves out.
   { title: 'Staff notices', options: [] },
 ]
 
 const OPTION_VALUES = new Set(SUBSCRIPTION_GROUPS.flatMap((g) => g.options.map((o) => o.value)))
 
-export function subscriptionsModule(ctx: ContentContext, s: SelectionState): Json {
+export function subscriptionsModule(ctx: ContentContext, subscriptions: readonly string[]): Json {
+  const chosen = new Set(subscriptions)
   return {
     uuid: `${ctx.appId}-subscriptions`,
     component: 'Subscriptions',
     data: {
-      groups: SUBSCRIPTION_GROUPS.map((g) => ({ title: g.title, options: g.options.map((o) => ({ ...o, active: s.subscriptions.has(o.value) })) })),
+      groups: SUBSCRIPTION_GROUPS.map((g) => ({ title: g.title, options: g.options.map((o) => ({ ...o, active: chosen.has(o.value) })) })),
       update_url: rel(ctx, '/modules/subscriptions'),
     },
     meta: { title: 'Subscriptions', analytics_title: 'Subscriptions' },
@@ -306,14 +281,22 @@ export function subscriptionsModule(ctx: ContentContext, s: SelectionState): Jso
   }
 }
 
+/** A screen that lists the subscriptions gets a row that leads to where they are changed. */
+export function withSubscriptionsLink(ctx: ContentContext, screen: Json): Json {
+  const items = Array.isArray(screen.items) ? screen.items : []
+  const link = { type: 'api-component', url: rel(ctx, '/modules/subscriptions') }
+  return { ...screen, items: [...items, item('subscriptions-change', 'SimpleListItem', { title: 'Change subscriptions', icon: { icon: 'pencil-simple' } }, { link })] }
+}
+
 function saveSubscriptions(ctx: SelectionRouteContext): DemoResponse {
-  const s = stateOf(ctx)
+  const d = ctx.device
+  if (!d) throw new HttpFailure(401, { message: 'Unauthenticated.' })
   const body = isRecord(ctx.body) ? ctx.body : {}
   const values = body.values
   if (!Array.isArray(values) || !values.every((v) => typeof v === 'string' && OPTION_VALUES.has(v))) {
     throw unprocessable({ values: ['Choose among the offered groups.'] })
   }
-  s.subscriptions = new Set(values as string[])
+  d.subscriptions = [...new Set(values as string[])]
   return answer({ actions: [] })
 }
 
@@ -443,7 +426,7 @@ export function selectionRoutes(): SelectionRoute[] {
     r('POST', '/modules/roll/bulk', 'roll-bulk', bulk),
     r('POST', '/modules/roll/complete', 'roll-complete', complete),
     r('POST', '/modules/roll/:id', 'roll-entry', saveEntry),
-    r('GET', '/modules/subscriptions', 'subscriptions', (ctx) => answer(subscriptionsModule(ctx.content, stateOf(ctx)))),
+    r('GET', '/modules/subscriptions', 'subscriptions', (ctx) => answer(subscriptionsModule(ctx.content, ctx.device?.subscriptions ?? []))),
     r('PATCH', '/modules/subscriptions', 'subscriptions-update', saveSubscriptions),
     r('GET', '/modules/preferences', 'preferences', (ctx) => answer(preferencesModule(ctx.content, stateOf(ctx)))),
     r('POST', '/modules/preferences/pickup', 'preferences-pickup', savePickup),

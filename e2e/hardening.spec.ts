@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts'
+import { expect, gotoApp, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, modulePage, modulePath, openDashboard, openFromDashboard, row } from './helpers.ts'
 
 test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
@@ -83,3 +83,60 @@ test.describe('hardening', () => {
   })
 })
 
+
+test.describe('lists keep their place', () => {
+  test('a list keeps its rows and scroll position under a module opened on top of it', async ({ page, demo }) => {
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await row(page, /Library catalogue/).click()
+    await expect(modulePage(page).getByTestId('module-title')).toHaveText('Library catalogue')
+    const list = modulePage(page)
+    await expect(list.getByTestId('ui-list-title').first()).toBeVisible()
+    const content = list.locator('ion-content')
+    const scrollTop = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
+    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 600, 0))
+    await expect.poll(scrollTop).toBe(600)
+
+    // A slow detail keeps the store fetching while the list is still on screen below it.
+    await demo.fault({ path: modulePath('library/*'), delayMs: 600, times: 1 })
+    // Tapped where it lies: a locator click would first scroll its row into view.
+    const title = await page.evaluate(() => document.elementFromPoint(195, 450)?.closest('[role="button"]')?.textContent?.trim() ?? '')
+    expect(title).not.toBe('')
+    await page.mouse.click(195, 450)
+    await expect(modulePage(page).getByTestId('module-title')).not.toHaveText('Library catalogue')
+    await page.goBack()
+    await expect(modulePage(page).getByTestId('module-title')).toHaveText('Library catalogue')
+    await expect(modulePage(page).getByTestId('list-loader')).toHaveCount(0)
+    expect(await scrollTop()).toBe(600)
+    expect(await page.evaluate(() => document.elementFromPoint(195, 450)?.closest('[role="button"]')?.textContent?.trim())).toBe(title)
+  })
+})
+
+test.describe('action exceptions', () => {
+  test('a list row whose action the server refuses with actions runs them', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/status of 400 .*late-order/)
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    await row(page, /Order lunch for today/).click()
+    await expect(page.getByText('Orders for today closed at 9:00 am. Tomorrow’s menu is open until 9:00 am tomorrow.')).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+})
+
+test.describe('never a blank home', () => {
+  test('a layout with nothing drawable shows the empty state, whose refresh brings the home screen back', async ({ page, demo }) => {
+    await demo.fault({
+      path: '/demo-classic/dashboards',
+      status: 200,
+      body: { data: { background_color: 7 }, items: [{ component: 'Carousel' }, { component: 'ButtonGroup', items: 'none' }, { component: 'Section', data: { images: 3 } }] },
+      times: 1,
+    })
+    await gotoApp(page, { app_id: 'demo-classic' })
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByText('Nothing to show here yet.')).toBeVisible()
+    await page.screenshot({ path: '/tmp/harden/blank-home-390.png' })
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await expect(page.getByRole('button', { name: 'Demo features', exact: true })).toBeVisible()
+    await expect(page.getByText('Nothing to show here yet.')).toHaveCount(0)
+  })
+})

@@ -144,7 +144,7 @@ describe('dashboard frame', () => {
       const h = this.tagName === 'ION-CONTENT' ? height : 0
       return { width: h ? 390 : 0, height: h, x: 0, y: 0, top: 0, left: 0, right: 0, bottom: h, toJSON: () => ({}) } as DOMRect
     })
-    const wrapper = await draw({ data: {}, items: [{ id: 'hero', component: 'Section', data: { height: 0.5 } }, { id: 'x', component: 'Unknown' }] })
+    const wrapper = await draw({ data: {}, items: [{ id: 'hero', component: 'Section', data: { height: 0.5, background_color: '#102030' } }, { id: 'x', component: 'Unknown' }] })
     const block = () => wrapper.get<HTMLElement>('#block-display-0').element.style.height
     expect(block()).toBe('400px')
     height = 600

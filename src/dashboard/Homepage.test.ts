@@ -42,4 +42,38 @@ describe('homepage', () => {
     events.emit('login', { userSwitched: false })
     expect(refresh).toHaveBeenCalledTimes(2)
   })
+
+  it.each<[string, unknown]>([
+    ['only unknown block kinds', [{ component: 'Carousel', data: {} }, { component: 'Hero' }]],
+    ['a button group without buttons', [{ component: 'ButtonGroup', data: {}, items: 'nope' }]],
+    ['buttons that are no records', [{ component: 'ButtonGroup', data: {}, items: [5, 'a', { text: 'no data' }] }]],
+    ['a section of wrong-typed fields', [{ component: 'Section', data: { background_color: 5, images: 'x', graphic_overlay_file: 'logo.png' } }]],
+    ['blocks without a kind', [{ data: { background_color: '#102030' } }]],
+  ])('a layout with %s shows the empty state with a refresh', async (_name, items) => {
+    const wrapper = draw({ data: {}, items: items as DashboardLayout['items'] })
+    expect(wrapper.findAll('.dashboard-block')).toHaveLength(0)
+    expect(wrapper.get('[data-testid="empty-title"]').text()).toBe('Nothing to show here yet.')
+    const load = vi.spyOn(useDashboardStore(), 'load').mockResolvedValue({})
+    await wrapper.get('button').trigger('click')
+    expect(load).toHaveBeenCalledOnce()
+  })
+
+  it('draws the valid blocks of a partly broken layout and no empty state', () => {
+    const wrapper = draw({
+      data: {},
+      items: [
+        { component: 'Carousel', data: {} },
+        { component: 'Section', data: { background_color: '#102030' } },
+        { component: 'Section', data: { images: 'x' } },
+        { component: 'ButtonGroup', data: {}, items: 'nope' },
+      ] as DashboardLayout['items'],
+    })
+    // The empty section stays as a spacer; the unknown block and the group without buttons go.
+    expect(wrapper.findAll('.dashboard-block')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="empty"]').exists()).toBe(false)
+  })
+
+  it('shows no empty state before the layout has loaded', () => {
+    expect(draw({}).find('[data-testid="empty"]').exists()).toBe(false)
+  })
 })

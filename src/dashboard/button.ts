@@ -1,6 +1,6 @@
 // The rules of one dashboard button that do not need the DOM: which data
 // applies, which icon it draws and where a round button's badge sits.
-import { isRecord } from '@/platform/guards'
+import { isRecord, textOf } from '@/platform/guards'
 
 export type ButtonData = Record<string, unknown>
 
@@ -12,10 +12,6 @@ export const DEFAULT_ICON = 'users'
 export const DEFAULT_LABEL = 'Button'
 /** The weights the weighted icon set has; a style outside them draws as "fill". */
 const WEIGHTS = new Set(['thin', 'light', 'regular', 'bold', 'fill', 'duotone'])
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
 
 /** The group's defaults overlaid by every field the button sets to something other than null. */
 export function effectiveButtonData(defaults: unknown, own: unknown): ButtonData {
@@ -37,13 +33,13 @@ export function buttonLabel(value: unknown): string {
 }
 
 function urlOf(value: unknown): string | null {
-  return isRecord(value) ? text(value.url) : null
+  return isRecord(value) ? textOf(value.url) : null
 }
 
 /** A named icon, else the first picture URL found, else the "users" icon. */
 export function buttonIcon(iconData: unknown, iconStyle: unknown): ButtonIcon {
   const data = isRecord(iconData) ? iconData : {}
-  const name = text(data.icon)
+  const name = textOf(data.icon)
   if (name) return { kind: 'named', name: name.trim() }
   const custom = isRecord(data.custom) ? data.custom : {}
   const styled = typeof iconStyle === 'string' && Object.prototype.hasOwnProperty.call(custom, iconStyle) ? custom[iconStyle] : undefined

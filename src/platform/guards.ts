@@ -2,3 +2,18 @@
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/**
+ * A text field of server data that holds something: a string with more than
+ * white space, as sent; anything else (absent, blank, another type) is null.
+ * Every screen reads text fields this way, so a blank title is never drawn.
+ */
+export function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
+/** A text, or a finite number as text (counts, years, scores); else null. */
+export function displayTextOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return textOf(value)
+}

@@ -1,4 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
+import { isHandled } from '@/platform/handledErrors'
 import { logger } from '@/platform/logger'
 import { isCancellation } from '@/platform/api'
 
@@ -18,6 +19,11 @@ export function reportFailedOpen(error: unknown): void {
   // A cancelled fetch was taken over by a newer one, and a rejection without
   // a reason is the user walking away from a login: neither is a failure.
   if (error === undefined || isCancellation(error)) return
+  // The server explained the failure with actions, which have run.
+  if (isHandled(error)) {
+    logger.info('The link answered with actions', error)
+    return
+  }
   logger.error('Failed to open link', error)
 }
 

@@ -17,7 +17,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { isLightColour, ThemeService } from '@/platform/theme'
 import { createHandoverWatch } from './handover'
-import { isRecord } from '@/platform/guards'
+import { isRecord, textOf } from '@/platform/guards'
 
 export const DEFAULT_LOGIN_BACKGROUND = '#ffffff'
 export const UNEXPECTED_ERROR = 'Unexpected error'
@@ -27,16 +27,12 @@ export interface LoginLink {
   link: LinkData
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
-
 /** The school's login links that can be opened; entries without a link or a text are left out. */
 export function loginLinksOf(value: unknown): LoginLink[] {
   if (!Array.isArray(value)) return []
   return value.flatMap((entry) => {
     if (!isRecord(entry) || !isRecord(entry.link)) return []
-    const label = text(entry.text)
+    const label = textOf(entry.text)
     return label ? [{ text: label, link: entry.link as LinkData }] : []
   })
 }
@@ -77,12 +73,12 @@ export function useLoginScreen(router: Router) {
   let closing = false
 
   const version = computed(() => versionStore.version)
-  const backgroundColour = computed(() => text(version.value.background_color) ?? DEFAULT_LOGIN_BACKGROUND)
+  const backgroundColour = computed(() => textOf(version.value.background_color) ?? DEFAULT_LOGIN_BACKGROUND)
   const lightBackground = computed(() => isLightColour(backgroundColour.value))
   const manualStart = computed(() => (app.initialUrlSearch ?? '').includes('manual_auth'))
-  const logo = computed(() => (isRecord(version.value.logo_file) ? text(version.value.logo_file.url) : null))
-  const helpText = computed(() => text(version.value.login_help_text))
-  const consentHtml = computed(() => text(version.value.login_checkbox_html))
+  const logo = computed(() => (isRecord(version.value.logo_file) ? textOf(version.value.logo_file.url) : null))
+  const helpText = computed(() => textOf(version.value.login_help_text))
+  const consentHtml = computed(() => textOf(version.value.login_checkbox_html))
   const links = computed(() => loginLinksOf(version.value.login_links))
   const canSubmit = computed(() => consentHtml.value === null || consent.value)
   const requirementType = computed(() => auth.authRequirements?.type)
@@ -130,7 +126,7 @@ export function useLoginScreen(router: Router) {
   })
 
   function requirementUrl(): string | null {
-    return text(auth.authRequirements?.url)
+    return textOf(auth.authRequirements?.url)
   }
 
   function startUrlSignIn(automatic = false): void {

@@ -1,14 +1,10 @@
 import type { ComponentDescription } from '@/ui/types'
-import { isRecord } from '@/platform/guards'
+import { isRecord, textOf } from '@/platform/guards'
 
 /** One line of a plain list drawn from component descriptions. */
 export type TabRow =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'item'; key: string; title: string; subtitle: string | null; unread: boolean; item: ComponentDescription }
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
 
 /**
  * Flattens lists and their groups into headings and tappable rows. Entries
@@ -21,9 +17,9 @@ export function tabRows(components: unknown, depth = 0, path = 'r'): TabRow[] {
   components.forEach((entry: unknown, index) => {
     if (!isRecord(entry)) return
     const component = entry as ComponentDescription
-    const key = `${path}.${text(component.uuid) ?? index}`
+    const key = `${path}.${textOf(component.uuid) ?? index}`
     const data = isRecord(component.data) ? component.data : {}
-    const title = text(data.title)
+    const title = textOf(data.title)
     const children = Array.isArray(component.items) ? component.items : []
     if (children.length > 0 && !isRecord(component.link)) {
       if (title && depth > 0) rows.push({ kind: 'heading', key, title })
@@ -31,7 +27,7 @@ export function tabRows(components: unknown, depth = 0, path = 'r'): TabRow[] {
       return
     }
     if (!title) return
-    rows.push({ kind: 'item', key, title, subtitle: text(data.subtitle), unread: data.read === false, item: component })
+    rows.push({ kind: 'item', key, title, subtitle: textOf(data.subtitle), unread: data.read === false, item: component })
   })
   return rows
 }

@@ -90,12 +90,12 @@ describe('BiometricToggle', () => {
     expect(row(wrapper).attributes('aria-checked')).toBe('true')
   })
 
-  it('in the web preview without biometrics shows a dimmed "Face ID" row, shown on, that takes no taps', async () => {
+  it('in the web preview without biometrics shows a read-only "Face ID" row, shown on, that takes no taps', async () => {
     installNativeBridge(createFakeNativeBridge({ platform: 'web' }))
     const wrapper = await draw()
 
     expect(row(wrapper).text()).toBe('Face ID')
-    expect(row(wrapper).classes()).toContain('toggle-row--dimmed')
+    expect(row(wrapper).classes()).toContain('toggle-row--read-only')
     expect(row(wrapper).attributes('aria-checked')).toBe('true')
     await row(wrapper).trigger('click')
     await flushPromises()

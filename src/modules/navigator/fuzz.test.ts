@@ -130,11 +130,11 @@ describe('link data from a careless server', () => {
 
         let outcome: unknown = 'resolved'
         if (how === 'tap') {
-          await expect(useTappable(() => ModuleNavigator.handleClick(router, item, 1)).tap()).resolves.toBeUndefined()
+          await expect(useTappable(() => ModuleNavigator.handleClick(router, item, { itemId: 1 })).tap()).resolves.toBeUndefined()
         } else {
           const opening =
             how === 'click'
-              ? ModuleNavigator.handleClick(router, item, 1)
+              ? ModuleNavigator.handleClick(router, item, { itemId: 1 })
               : ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, data as LinkData)
           outcome = await opening.then(
             () => 'resolved',

@@ -17,6 +17,7 @@ import {
 import { Analytics } from '@/platform/analytics'
 import { ApiClient, ApiError, isAuthenticationException } from '@/platform/api'
 import { CredentialGuard, type CredentialErrorBody } from '@/platform/credentialGuard'
+import { markHandled } from '@/platform/handledErrors'
 import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
@@ -26,6 +27,14 @@ import { describeValue, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
+
+export interface ClickOptions {
+  /** The tapped item's id: with a read URL and no read flag, the item is marked read beside the open. */
+  itemId?: ItemId | null
+  /** Show the loading overlay while an api-action runs (default true). */
+  overlay?: boolean
+  context?: ActionContext | null
+}
 
 /** Reloads one shared screen's data; `what` names it in the log when that fails. */
 export type InterfaceRefresher = () => Promise<unknown> | unknown
@@ -147,6 +156,15 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
     const response = await ApiClient.post(link.url, link.payload ?? [])
     data = response.data
   } catch (error) {
+    if (ModuleNavigator.isActionException(error)) {
+      // Whoever sent the link, the server's answer runs; the caller still
+      // learns that the action failed.
+      markHandled(error)
+      await ModuleNavigator.handleActionException(router, (error as ApiError).body).catch((failure: unknown) => {
+        if (failure !== undefined) logger.warn('Unable to run the actions of the error', failure)
+      })
+      throw error
+    }
     if (!isAuthenticationException(error)) throw error
     // The login screen takes over; overlays of the interrupted work would
     // cover it.
@@ -182,7 +200,7 @@ async function runPrompt(router: Router, link: LinkData, context: ActionContext 
   })
   if (!confirmed) return undefined
   const confirmLink = isObject(prompt.confirm_link) ? { ...prompt.confirm_link, payload: link.payload } : undefined
-  return ModuleNavigator.handleClick(router, { link: confirmLink }, undefined, true, context)
+  return ModuleNavigator.handleClick(router, { link: confirmLink }, { context })
 }
 
 // ---------------------------------------------------------------------------
@@ -269,14 +287,9 @@ export const ModuleNavigator = {
   },
 
   /** A tap on an item: mark it read when it should be, then open its link. */
-  async handleClick(
-    router: Router,
-    item: Clickable | null | undefined,
-    itemId: ItemId | null = null,
-    overlay = true,
-    context: ActionContext | null = null,
-  ): Promise<OpenResult> {
+  async handleClick(router: Router, item: Clickable | null | undefined, options: ClickOptions = {}): Promise<OpenResult> {
     if (!isObject(item)) return undefined
+    const { itemId = null, overlay = true, context = null } = options
     const data = isObject(item.data) ? item.data : undefined
     const meta = isObject(item.meta) ? item.meta : undefined
     const readFlag = data ? data.read : item.read

@@ -19,6 +19,7 @@ import { ErrorReporter, type Breadcrumb } from '@/platform/reporter'
 import { useDeviceStore } from '@/platform/stores/device'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleNavigator } from './index'
+import { useTappable } from '@/ui/tappable'
 import { BASE, gate, makeRouter, type SentRequest } from './testkit'
 import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
@@ -282,7 +283,7 @@ describe('api-action links', () => {
     const done = vi.fn()
     context.on('done', done)
     LoadingOverlays.push()
-    const opening = ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/app/act' } }, null, true, context)
+    const opening = ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/app/act' } }, { context })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
     expect(LoadingOverlays.loadingOverlays).toEqual([])
     expect(useAuthStore().authRequirements).toEqual(credentialError.requirements)
@@ -329,7 +330,7 @@ describe('handleClick', () => {
     AppEvents.on('read', onRead)
     const clicked: Record<string, unknown> = { ...structuredClone(item), link: readLink }
     try {
-      await ModuleNavigator.handleClick(router, clicked, itemId)
+      await ModuleNavigator.handleClick(router, clicked, { itemId })
       expect(router.currentRoute.value.name).toBe('view')
       if (!marks) {
         expect(markAsRead).not.toHaveBeenCalled()
@@ -353,7 +354,7 @@ describe('handleClick', () => {
     )
     const router = await makeRouter()
     const item = { data: { read: false }, meta: { read: '/app/items/5/read' }, link: readLink }
-    await ModuleNavigator.handleClick(router, item, 5)
+    await ModuleNavigator.handleClick(router, item, { itemId: 5 })
     expect(router.currentRoute.value.name).toBe('view')
     reply.open()
     await vi.waitFor(() => expect(takeConsoleOutput().join('\n')).toContain('Unable to mark as read'))
@@ -377,7 +378,7 @@ describe('handleClick', () => {
     fake.answers['dialog.confirm'] = () => pause.promise.then(() => false)
     const link: LinkData =
       type === 'api-action' ? { type, url: '/app/act' } : { type, actions: [{ action_type: 'open-link', link: { type: 'prompt', prompt: {} } }] }
-    const opening = ModuleNavigator.handleClick(router, { link }, null, overlay)
+    const opening = ModuleNavigator.handleClick(router, { link }, { overlay })
     await vi.waitFor(() => expect(sent.length + fake.callsOf('dialog.confirm').length).toBe(1))
     expect(LoadingOverlays.loadingOverlays).toHaveLength(during)
     reply.open()
@@ -446,6 +447,40 @@ describe('action exceptions', () => {
   it('is false for errors that are not API errors', () => {
     expect(ModuleNavigator.isActionException(new Error('x'))).toBe(false)
     expect(ModuleNavigator.isActionException(undefined)).toBe(false)
+  })
+
+  describe('answering an api-action, whoever sent it', () => {
+    const exception = { type: 'App\\Exceptions\\ExceptionWithActions', message: 'Too late', actions: [{ action_type: 'back', times: 1 }] }
+    const link: LinkData = { type: 'api-action', url: '/app/late' }
+    const opens: [string, (router: Awaited<ReturnType<typeof makeRouter>>) => Promise<unknown>][] = [
+      ['a row or button (handleClick)', (router) => ModuleNavigator.handleClick(router, { link })],
+      ['a direct open', (router) => ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link)],
+      ['an "open-link" action', (router) => ModuleNavigator.handleActions(router, [{ action_type: 'open-link', link }])],
+      [
+        "a prompt's confirm link",
+        (router) => ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'prompt', prompt: { title: 'Sure?', confirm_link: link } }),
+      ],
+    ]
+
+    it.each(opens)('runs the actions of %s and still fails to the caller', async (_name, open) => {
+      fake.answers['dialog.confirm'] = true
+      server.use(http.post(`${BASE}/app/late`, () => HttpResponse.json(exception, { status: 400 })))
+      const router = await makeRouter()
+      const go = vi.spyOn(router, 'go').mockImplementation(() => undefined)
+      await expect(open(router)).rejects.toMatchObject({ status: 400, type: exception.type })
+      expect(go).toHaveBeenCalledExactlyOnceWith(-1)
+    })
+
+    it('a tappable element reports it as answered, not as a failed open', async () => {
+      server.use(http.post(`${BASE}/app/late`, () => HttpResponse.json(exception, { status: 400 })))
+      const router = await makeRouter()
+      vi.spyOn(router, 'go').mockImplementation(() => undefined)
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+      const { tap } = useTappable(() => ModuleNavigator.handleClick(router, { link }))
+      await tap()
+      expect(takeConsoleOutput()).toEqual([])
+      expect(info).toHaveBeenCalledWith('The link answered with actions', expect.anything())
+    })
   })
 
   it('handleActionException runs the actions without a context', async () => {

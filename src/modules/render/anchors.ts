@@ -31,3 +31,15 @@ export function useModuleAnchors(): { headerMenu: ModuleAnchor | null; footerMen
     footerMenu: inject<ModuleAnchor | null>(FOOTER_MENU_KEY, null),
   }
 }
+
+export const MODULE_ID_KEY = 'moduleId'
+
+/** The module screen tells the components it draws which module they belong to. */
+export function provideModuleId(id: string): void {
+  provide(MODULE_ID_KEY, id)
+}
+
+/** The id of the module screen around the caller; null outside one. */
+export function useModuleId(): string | null {
+  return inject<string | null>(MODULE_ID_KEY, null)
+}

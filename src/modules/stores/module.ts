@@ -22,6 +22,8 @@ export const useModuleStore = defineStore('module', () => {
   const modules = ref<Record<string, ModuleRecord>>({})
   const loadingId = ref<string | null>(null)
   const fetching = ref(false)
+  // Whose fetch `fetching` is about: a list shows its loader only for its own.
+  const fetchingId = ref<string | null>(null)
   const stack = ref<string[]>([])
   const readItemIdsByModuleUrl = ref<Record<string, ItemId[]>>({})
 
@@ -89,6 +91,7 @@ export const useModuleStore = defineStore('module', () => {
     // The fresh answer carries the read state.
     delete readItemIdsByModuleUrl.value[moduleUrl]
     fetching.value = true
+    fetchingId.value = targetId
     const seq = ++loadSeq
 
     try {
@@ -111,6 +114,7 @@ export const useModuleStore = defineStore('module', () => {
       if (current) current.data = data
       loadingId.value = null
       fetching.value = false
+      fetchingId.value = null
       return data
     } catch (error) {
       // A newer module load owns the loader; a content request that cut this
@@ -118,6 +122,7 @@ export const useModuleStore = defineStore('module', () => {
       if (!isCancellation(error) || seq === loadSeq) {
         loadingId.value = null
         fetching.value = false
+        fetchingId.value = null
       }
       throw error
     }
@@ -209,6 +214,7 @@ export const useModuleStore = defineStore('module', () => {
     cancelInFlight()
     loadingId.value = null
     fetching.value = false
+    fetchingId.value = null
     stack.value = []
     modules.value = {}
   }
@@ -252,6 +258,7 @@ export const useModuleStore = defineStore('module', () => {
     modules,
     loadingId,
     fetching,
+    fetchingId,
     stack,
     readItemIdsByModuleUrl,
     currentModule,

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import { REQUESTED_AT_HEADER, REQUEST_ID_HEADER, type ApiError } from '@/platform/api'
+import { textOf } from '@/platform/guards'
 
 dayjs.extend(utc)
 
@@ -8,10 +9,6 @@ dayjs.extend(utc)
 export interface RequestDetails {
   requestId: string | null
   requestedAt: string | null
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
 }
 
 function header(error: unknown, name: string): string | null {
@@ -22,7 +19,7 @@ function header(error: unknown, name: string): string | null {
   if (!headers || typeof headers !== 'object') return null
   const wanted = name.toLowerCase()
   for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (key.toLowerCase() === wanted) return text(value)
+    if (key.toLowerCase() === wanted) return textOf(value)
   }
   return null
 }
@@ -33,8 +30,8 @@ export function requestDetails(
   requestedAt: string | null | undefined,
 ): RequestDetails {
   return {
-    requestId: header(apiError, REQUEST_ID_HEADER) ?? text(requestId),
-    requestedAt: header(apiError, REQUESTED_AT_HEADER) ?? text(requestedAt),
+    requestId: header(apiError, REQUEST_ID_HEADER) ?? textOf(requestId),
+    requestedAt: header(apiError, REQUESTED_AT_HEADER) ?? textOf(requestedAt),
   }
 }
 

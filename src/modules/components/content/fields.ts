@@ -1,22 +1,11 @@
 import type { IconObject } from '@/ui/icons'
 import type { ComponentDescription, ItemId } from '@/ui/types'
-import { isRecord as isObject } from '@/platform/guards'
+import { isRecord as isObject, textOf } from '@/platform/guards'
 
 // Descriptions arrive straight from the server: every field read here is
 // checked, and anything of the wrong shape reads as absent.
 
-export { isRecord as isObject } from '@/platform/guards'
-
-/** A non-blank text, or null. */
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
-
-/** A text or a finite number as text (scores, counts), or null. */
-export function displayTextOf(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return textOf(value)
-}
+export { isRecord as isObject, textOf, displayTextOf } from '@/platform/guards'
 
 /** An id the server may send as a number or a text; blank and anything else is none. */
 export function itemIdOf(value: unknown): ItemId | null {

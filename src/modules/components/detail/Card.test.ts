@@ -100,7 +100,7 @@ describe('Card', () => {
     await row.trigger('click')
     await row.trigger('click')
     expect(spy).toHaveBeenCalledTimes(1)
-    expect(spy.mock.calls[0].slice(1)).toEqual([phone, null, false])
+    expect(spy.mock.calls[0].slice(1)).toEqual([phone, { overlay: false }])
 
     opened.open()
     await flushPromises()

@@ -1,7 +1,7 @@
 import type { AvatarObject } from '@/ui/avatars'
 import type { IconObject } from '@/ui/icons'
 import type { LinkData } from '@/ui/types'
-import { isRecord as isObject } from '@/platform/guards'
+import { displayTextOf, isRecord as isObject } from '@/platform/guards'
 import type { Component, InjectionKey } from 'vue'
 
 // Detail pages and cards arrive straight from the server. Everything here
@@ -13,11 +13,8 @@ export { isRecord as isObject } from '@/platform/guards'
 /** The component that draws one card detail, handed down to the details that hold others. */
 export const CARD_DETAIL: InjectionKey<Component> = Symbol('card-detail')
 
-/** A non-blank text, or null. Numbers count: servers send counts and years as numbers. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
+// Numbers count as text here: servers send counts and years as numbers.
+export { displayTextOf } from '@/platform/guards'
 
 /** An address: only a non-blank string will do. */
 export function urlOf(value: unknown): string | null {
@@ -30,7 +27,7 @@ export function linkOf(value: unknown): LinkData | null {
 
 /** An icon as the server sends it: a weighted-set name, or an icon object. */
 export function iconOf(value: unknown): IconObject | null {
-  const name = textOf(value)
+  const name = displayTextOf(value)
   if (name !== null) return { icon: name.trim() }
   return isObject(value) ? (value as IconObject) : null
 }
@@ -47,9 +44,9 @@ export interface DetailBadge {
 
 export function badgeOf(value: unknown): DetailBadge | null {
   if (!isObject(value)) return null
-  const text = textOf(value.text)
+  const text = displayTextOf(value.text)
   if (text === null) return null
-  return { text, color: textOf(value.color), icon: iconOf(value.icon) }
+  return { text, color: displayTextOf(value.color), icon: iconOf(value.icon) }
 }
 
 export function badgesOf(value: unknown): DetailBadge[] {
@@ -69,7 +66,7 @@ export interface CardHeader {
 
 export function cardHeaderOf(value: unknown): CardHeader | null {
   if (!isObject(value)) return null
-  const header = { icon: iconOf(value.icon), title: textOf(value.title) }
+  const header = { icon: iconOf(value.icon), title: displayTextOf(value.title) }
   return header.icon || header.title ? header : null
 }
 
@@ -109,13 +106,13 @@ export interface DetailModel {
 function logoOf(value: unknown): DetailLogo | null {
   if (!isObject(value)) return null
   const url = urlOf(value.url)
-  return url === null ? null : { url, alt: textOf(value.alt) ?? '' }
+  return url === null ? null : { url, alt: displayTextOf(value.alt) ?? '' }
 }
 
 function sharingOf(value: unknown): SharingData | null {
   if (!isObject(value)) return null
-  const title = textOf(value.title)
-  const body = textOf(value.body)
+  const title = displayTextOf(value.title)
+  const body = displayTextOf(value.body)
   if (title === null && body === null) return null
   return { title: title ?? '', body: body ?? '' }
 }
@@ -132,9 +129,9 @@ function calendarOf(value: unknown): CalendarData | null {
   if (start === null) return null
   const end = unixSeconds(value.end)
   return {
-    title: textOf(value.title) ?? '',
-    location: textOf(value.location) ?? '',
-    body: textOf(value.body) ?? '',
+    title: displayTextOf(value.title) ?? '',
+    location: displayTextOf(value.location) ?? '',
+    body: displayTextOf(value.body) ?? '',
     start,
     // An event that ends before it starts would be refused by the calendar.
     end: end !== null && end >= start ? end : start,
@@ -146,7 +143,7 @@ function menuItemsOf(value: unknown): DetailMenuItem[] {
   const out: DetailMenuItem[] = []
   for (const entry of value) {
     if (!isObject(entry)) continue
-    const title = textOf(entry.title)
+    const title = displayTextOf(entry.title)
     if (title === null) continue
     out.push({ title, icon: iconOf(entry.icon), link: linkOf(entry.link) })
   }
@@ -157,8 +154,8 @@ export function detailModelOf(data: unknown, meta: unknown): DetailModel {
   const d = isObject(data) ? data : {}
   const m = isObject(meta) ? meta : {}
   return {
-    title: textOf(d.title),
-    subtitle: textOf(d.subtitle),
+    title: displayTextOf(d.title),
+    subtitle: displayTextOf(d.subtitle),
     logo: logoOf(d.logo),
     avatar: avatarOf(d.avatar),
     avatars: Array.isArray(d.avatars) ? d.avatars.map(avatarOf).filter((a): a is AvatarObject => a !== null) : [],

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { h, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { BASE, gate, makeRouter } from '@/modules/navigator/testkit'
-import { HEADER_MENU_KEY } from '@/modules/render/anchors'
+import { HEADER_MENU_KEY, MODULE_ID_KEY } from '@/modules/render/anchors'
 import VirtualModuleComponents from '@/modules/render/VirtualModuleComponents.vue'
 import { useModuleStore } from '@/modules/stores/module'
 import type { ComponentDescription } from '@/ui/types'
@@ -142,13 +142,18 @@ describe('List rows', () => {
     expect(draw(list([]), { slots }).text()).toContain(text)
   })
 
-  it('replaces the rows with the loader while the module store fetches', async () => {
+  it.each<[string, string | null, string | null, boolean]>([
+    ['its own module is refreshed', 'm', 'm', true],
+    ['a module opened on top of it loads', 'm', 'other', false],
+    ['a module loads while it is outside a module screen', null, 'm', false],
+  ])('when %s, the rows give way to the loader: %s', async (_name, ownId, fetchingId, loader) => {
     const store = openModule('/app/list')
-    const wrapper = draw(list([listRow('a')]))
+    const wrapper = draw(list([listRow('a')]), { provide: ownId === null ? {} : { [MODULE_ID_KEY]: ownId } })
     store.fetching = true
+    store.fetchingId = fetchingId
     await flushPromises()
-    expect(wrapper.find('[data-testid="list-loader"]').exists()).toBe(true)
-    expect(titles(wrapper)).toEqual([])
+    expect(wrapper.find('[data-testid="list-loader"]').exists()).toBe(loader)
+    expect(titles(wrapper)).toEqual(loader ? [] : ['Row a'])
   })
 })
 

@@ -9,7 +9,7 @@ export const GROUP_COMPONENT = 'GroupListItem'
 /** A test on one item: true keeps it. */
 export type ItemPredicate = (item: ComponentDescription) => boolean
 
-export { isRecord as isObject } from '@/platform/guards'
+export { isRecord as isObject, textOf } from '@/platform/guards'
 
 /** The entries of a list that are descriptions at all; anything else is skipped. */
 export function descriptionList(value: unknown): ComponentDescription[] {
@@ -36,10 +36,6 @@ export function itemIdOf(item: ComponentDescription | null | undefined): ItemId 
   return null
 }
 
-/** A non-empty text, or null. */
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}
 
 /**
  * Every row of a list, the rows inside groups included, in order. Groups

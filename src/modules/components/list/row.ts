@@ -1,5 +1,6 @@
 import type { AvatarObject } from '@/ui/avatars'
 import type { IconObject } from '@/ui/icons'
+import { displayTextOf } from '@/platform/guards'
 import { isObject, textOf } from './items'
 
 export type ImageType = 'thumbnail' | 'large' | 'full-height'
@@ -34,11 +35,6 @@ export interface RowData {
   imageUrl: string | null
 }
 
-function textField(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return textOf(value)
-}
-
 function imageTypeOf(value: unknown): ImageType {
   return value === 'large' || value === 'full-height' ? value : 'thumbnail'
 }
@@ -52,7 +48,7 @@ function badgesOf(value: unknown): RowBadge[] {
   const out: RowBadge[] = []
   for (const badge of value) {
     if (!isObject(badge)) continue
-    const text = textField(badge.text)
+    const text = displayTextOf(badge.text)
     if (text === null) continue
     out.push({ text, color: textOf(badge.color), icon: isObject(badge.icon) ? (badge.icon as IconObject) : null })
   }
@@ -61,11 +57,11 @@ function badgesOf(value: unknown): RowBadge[] {
 
 export function rowDataOf(data: Record<string, unknown>): RowData {
   return {
-    title: textField(data.title),
-    subheading: textField(data.subheading),
-    body: textField(data.body),
-    subtitle: textField(data.subtitle),
-    rightText: textField(data.right_text),
+    title: displayTextOf(data.title),
+    subheading: displayTextOf(data.subheading),
+    body: displayTextOf(data.body),
+    subtitle: displayTextOf(data.subtitle),
+    rightText: displayTextOf(data.right_text),
     image: textOf(data.image),
     imageType: imageTypeOf(data.image_type),
     isVideo: data.is_video === true,
