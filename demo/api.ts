@@ -415,7 +415,8 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw unprocessable({ values: ['A list of options is required.'] })
       device(ctx).subscriptions = values
       count('subscriptionUpdates')
-      return ok({ actions: [] })
+      const saved = values.length === 1 ? 'Subscribed to 1 class.' : `Subscribed to ${values.length} classes.`
+      return ok({ actions: [{ action_type: 'snackbar', message: saved, type: 'success', duration: 4000 }] })
     }),
     route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
       if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')

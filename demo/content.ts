@@ -563,7 +563,7 @@ export function tour(ctx: ContentContext): Json {
         uuid: 'tour-categories',
         component: 'TourStep',
         action_button_text: 'Continue',
-        layout: { type: 'SubscriptionCategoryLayout', title: 'Which year levels?', subtitle: 'Pick the parts of the school you want to hear from.', categories: TOUR_CATEGORIES.map((c) => ({ ...c, active: false })) },
+        layout: { type: 'SubscriptionCategoryLayout', title: 'Which year levels?', subtitle: 'Pick the parts of the school you want to hear from.', categories: TOUR_CATEGORIES.map((c) => ({ ...c, active: c.value === 'middle' })) },
       },
       {
         uuid: 'tour-tags',

@@ -199,6 +199,20 @@ export function createSchools(): Map<string, DemoSchool> {
       defaultUser: 'staff@example.com',
     },
     {
+      appId: 'demo-tour',
+      name: 'Grevillea Park Primary School',
+      suburb: 'Grevillea Park',
+      crest: 'GP',
+      // Every step of the onboarding tour, on a plain home screen.
+      version: classicVersion('demo-tour', 'Grevillea Park Primary School', '#7A4FB5', {
+        tour_enabled: true,
+        biometrics_enabled: true,
+      }),
+      login: null,
+      updates: { version: null },
+      defaultUser: 'parent@example.com',
+    },
+    {
       appId: 'demo-quiet',
       name: 'Quandong Creek School',
       suburb: 'Quandong Creek',

@@ -45,15 +45,34 @@ function describe(message: ConsoleMessage): string {
   return `${message.text()}${at}`
 }
 
+/** Where the web preview keeps the device-wide "tour_completed" flag (the preferences plugin's default group). */
+export const TOUR_COMPLETED_STORAGE_KEY = 'CapacitorStorage.tour_completed'
+
 interface Fixtures {
   /** Console errors that a whole file expects: `test.use({ allowedConsoleErrors: [/…/] })`. */
   allowedConsoleErrors: ConsolePattern[]
+  /**
+   * A fresh profile sees the onboarding tour of the schools that have one.
+   * Journeys about something else start with the tour done on the device;
+   * the tour's own journeys set `test.use({ freshTour: true })`.
+   */
+  freshTour: boolean
   demo: DemoControl
   consoleErrors: ConsoleErrors
 }
 
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
+  freshTour: [false, { option: true }],
+
+  page: async ({ page, freshTour }, use) => {
+    if (!freshTour) {
+      await page.addInitScript((key) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, '1')
+      }, TOUR_COMPLETED_STORAGE_KEY)
+    }
+    await use(page)
+  },
 
   demo: [
     async ({}, use) => {

@@ -25,6 +25,7 @@ import { logger } from './platform/logger'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
+import { tourComponentLoaders } from './tour/registry'
 import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
@@ -56,6 +57,7 @@ useAppStore(pinia).setInitialUrlSearch(window.location.search)
 installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders(tourComponentLoaders)
 provideModuleComponentLoaders(calendarComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)
 registerModuleComponents(app)

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { logger } from '@/platform/logger'
 import { PushService } from '@/notifications'
+import { createTourLauncher } from '@/tour'
 
 /**
  * What entering a home screen may start: the onboarding tour, or else the
@@ -15,8 +16,9 @@ export interface HomeEntryHooks {
 
 /** The hooks a new home page gets: its own tour launcher, and the push reminder. */
 export function createHomeEntryHooks(): HomeEntryHooks {
+  const launcher = createTourLauncher()
   return {
-    launchTour: () => Promise.resolve(false),
+    launchTour: (router) => launcher.launchTour(router),
     remindUser: () => PushService.remindUser(),
   }
 }

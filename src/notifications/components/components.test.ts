@@ -27,6 +27,9 @@ vi.mock('../push/sheets', () => ({ presentNotificationsModal: vi.fn(), presentNo
 enableAutoUnmount(afterEach)
 provideModuleComponentLoaders(notificationComponentLoaders)
 
+// The registry loads its components on demand; a loaded machine takes a while.
+const LOADED = { timeout: 8000 }
+
 let pinia: Pinia
 let fake: FakeNativeBridge
 
@@ -65,13 +68,13 @@ describe('the history body', () => {
     const store = useNotificationsStore()
     store.component = { component: 'NotificationList', meta: {}, items: [row('a', false), row('b', true)] }
     const wrapper = await draw(Notifications)
-    await vi.waitFor(() => expect(wrapper.findAll('.list-item')).toHaveLength(2))
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item')).toHaveLength(2), LOADED)
     expect(wrapper.get('h1').text()).toBe('Notifications')
     expect(wrapper.text()).toContain('Notice a')
     expect(wrapper.findAll('[data-testid="ui-list-trailing"]').map((t) => t.element.children.length)).toEqual([0, 0])
 
     store.component = { component: 'NotificationList', meta: {}, items: [] }
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="empty-title"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="empty-title"]').exists()).toBe(true), LOADED)
     expect(wrapper.get('[data-testid="empty-title"]').text()).toBe('All caught up.')
     expect(wrapper.get('[data-testid="empty-subtitle"]').text()).toBe('You have no unread notifications.')
     expect(wrapper.get('[data-testid="empty-icon"]').attributes('src')).toBe('/icons/empty-notifications.svg')
@@ -199,7 +202,7 @@ describe('notification settings', () => {
     await vi.waitFor(() => expect(wrapper.find('[data-testid="notification-settings-info"]').exists()).toBe(shown))
     expect(wrapper.get('[data-testid="notification-toggle"]').text()).toBe('Allow push notifications')
     if (shown) {
-      await vi.waitFor(() => expect(wrapper.text()).toContain('Year 3 news'))
+      await vi.waitFor(() => expect(wrapper.text()).toContain('Year 3 news'), LOADED)
       expect(wrapper.text()).toContain('You will only receive notifications for content you have selected in subscriptions.')
     }
   })

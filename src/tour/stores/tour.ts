@@ -1,11 +1,15 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { ApiClient } from '@/platform/api'
+import { Biometrics } from '@/platform/biometrics'
+import { logger } from '@/platform/logger'
 import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { isRecord } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
+import { useModuleStore } from '@/modules/stores/module'
+import { PushService } from '@/notifications'
 
 export const TOUR_COMPLETED_KEY = 'tour_completed'
 
@@ -89,5 +93,105 @@ export const useTourStore = defineStore('tour', () => {
     return Storage.setGlobalItem({ key: TOUR_COMPLETED_KEY, value: '1' })
   }
 
-  return { loaded, tourStatus, stepModuleUuids, stepModules, selectedCategories, shouldLoad, load, storeCompleteTourStatus }
+  // The step on screen is the module on top of the module stack.
+  const currentStepIndex = computed<number | null>(() => {
+    const top = useModuleStore().stack.at(-1)
+    if (top === undefined) return null
+    const index = stepModuleUuids.value.indexOf(top)
+    return index === -1 ? null : index
+  })
+  const currentStepUuid = computed<string | null>(() =>
+    currentStepIndex.value === null ? null : (stepModuleUuids.value[currentStepIndex.value] ?? null),
+  )
+  const currentLayoutType = computed<string | null>(() => {
+    const id = currentStepUuid.value
+    const type = id === null ? undefined : stepModules.value[id]?.data.layout.type
+    return typeof type === 'string' ? type : null
+  })
+
+  /**
+   * The tour is over on this device: the steps go, the report is sent
+   * without waiting (a lost report changes nothing here) and the flag is
+   * stored so no later launch loads the tour again.
+   */
+  async function completeTour(): Promise<void> {
+    const actions = tourStatus.value.map((entry) => ({ ...entry }))
+    stepModuleUuids.value = []
+    stepModules.value = {}
+    ApiClient.post(`/${useAppStore().id}/tour`, { actions }).catch((error) => logger.warn('Unable to report the tour', error))
+    await storeCompleteTourStatus()
+  }
+
+  function handleAction(action: string | null | undefined, skipped: boolean): void {
+    if (!action) return
+    tourStatus.value.push({ action, status: skipped ? 'skipped' : 'completed' })
+  }
+
+  function getModuleByIndex(index: number): TourStepModule | null {
+    const id = stepModuleUuids.value[index]
+    return (id !== undefined && stepModules.value[id]) || null
+  }
+
+  const completed = (action: string) => tourStatus.value.some((entry) => entry.action === action && entry.status === 'completed')
+
+  async function shouldShowStep(module: TourStepModule | null | undefined): Promise<boolean> {
+    if (!module) return false
+    const action = module.data.action_type
+    switch (action) {
+      case TourAction.biometrics:
+        return useVersionStore().version.biometrics_enabled === true && !completed(action) && (await Biometrics.canRequestBiometry())
+      case TourAction.pushPermission:
+        return !completed(action) && (await PushService.shouldRequestPushNotificationPermission())
+      case TourAction.subscriptions:
+        return selectedCategories.value.length > 0
+      default:
+        return true
+    }
+  }
+
+  /** The first step after `index` that makes sense on this device, or null past the last. */
+  async function getNextStepIndex(index: number): Promise<number | null> {
+    for (let next = index + 1; next < stepModuleUuids.value.length; next++) {
+      let show = false
+      try {
+        show = await shouldShowStep(getModuleByIndex(next))
+      } catch (error) {
+        // A step whose check fails cannot be offered sensibly; the tour goes on without it.
+        logger.warn('Unable to check a tour step', error)
+      }
+      if (show) return next
+    }
+    return null
+  }
+
+  async function getNextStepModule(index: number | null = currentStepIndex.value): Promise<TourStepModule | null> {
+    if (index === null) return null
+    const next = await getNextStepIndex(index)
+    return next === null ? null : getModuleByIndex(next)
+  }
+
+  function getFirstStepModule(): Promise<TourStepModule | null> {
+    return getNextStepModule(-1)
+  }
+
+  return {
+    loaded,
+    tourStatus,
+    stepModuleUuids,
+    stepModules,
+    selectedCategories,
+    currentStepIndex,
+    currentStepUuid,
+    currentLayoutType,
+    shouldLoad,
+    load,
+    storeCompleteTourStatus,
+    completeTour,
+    handleAction,
+    getModuleByIndex,
+    shouldShowStep,
+    getNextStepIndex,
+    getNextStepModule,
+    getFirstStepModule,
+  }
 })
