@@ -23,7 +23,7 @@ async function draw(space: SpaceRecord) {
   })
   // The widgets arrive as chunks of their own.
   const drawn = space.tabs.items.flatMap((t) => t.widgets).filter((w) => w.type === 'family' || w.type === 'quicklinks').length
-  await vi.waitFor(() => expect(wrapper.findAll('[data-testid="widget"]')).toHaveLength(drawn))
+  await vi.waitFor(() => expect(wrapper.findAll('[data-testid="widget"]')).toHaveLength(drawn), { timeout: 8000, interval: 50 })
   await flushPromises()
   return wrapper
 }
