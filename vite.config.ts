@@ -17,7 +17,13 @@ export default defineConfig(({ mode }) => ({
     // The message catalogues are compiled here, so the page ships vue-i18n's
     // runtime without its message compiler.
     VueI18nPlugin({
-      include: [fileURLToPath(new URL('./src/i18n/', import.meta.url)) + '??-??.ts'],
+      include: [
+        fileURLToPath(new URL('./src/i18n/', import.meta.url)) + '??-??.ts',
+        // The forms runtime's catalogue, one file per locale.
+        ...['en-AU', 'en-US', 'de', 'es-ES', 'fr', 'ja', 'ko', 'ms', 'vi', 'zh'].map((locale) =>
+          fileURLToPath(new URL(`./src/forms/messages/${locale}.ts`, import.meta.url)),
+        ),
+      ],
       runtimeOnly: true,
       compositionOnly: true,
       fullInstall: false,

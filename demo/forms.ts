@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto'
 import { HttpFailure, isRecord, json, notFound, unprocessable, type DemoResponse } from './http'
 import { STUDENTS } from './schools'
 import { abs, initials, item, rel, timeText, type ContentContext, type Json } from './content'
+import { addressDetails, deepSchoolSearch, isDemoAddress, quickSchoolSearch, searchAddresses } from './formLookups'
 
 /** The school code of demo-classic at the hosted forms service. */
 export const HOSTED_SCHOOL_CODE = 'saltbush'
@@ -75,8 +76,11 @@ const snackbar = (message: string, type = 'success') => ({ action_type: 'snackba
 
 // ---------------------------------------------------------------- permission slip
 
+const RELATIONS = ['Parent', 'Child', 'Sibling', 'Grandparent', 'Carer', 'Other relative'].map((v) => ({ value: v.toLowerCase(), title: v }))
+
 /** The slip's schema; a chosen class adds the bus stop question for it. */
-export function permissionSlipSchema(chosenClass: string | null): Json {
+export function permissionSlipSchema(chosenClass: string | null, lookups: { appId: string } = { appId: 'demo-classic' }): Json {
+  const lookup = (path: string) => `/${lookups.appId}/modules/forms/lookup${path}`
   const stops = chosenClass ? BUS_STOPS[chosenClass] : undefined
   return {
     intro: {
@@ -145,6 +149,68 @@ export function permissionSlipSchema(chosenClass: string | null): Json {
       validations: [{ required: true }],
       display: { widget: { id: 'email', placeholder: 'name@example.com' } },
     },
+    contact_phone: {
+      title: 'Mobile on the day',
+      type: 'Text',
+      validations: [{ required: true }],
+      display: { widget: { id: 'phone', placeholder: '0412 345 678' }, width: 6 },
+    },
+    pickup_time: {
+      title: 'Pick-up time',
+      type: 'Text',
+      validations: [{ required: true }],
+      display: { widget: { id: 'time-picker', minTime: '14:30:00', maxTime: '17:00:00', increment: 15 }, width: 6 },
+    },
+    home_address: {
+      title: 'Home address',
+      type: 'Address',
+      validations: [{ required: true }],
+      display: {
+        widget: {
+          id: 'address-editor',
+          searchUrl: lookup('/addresses/search'),
+          detailsUrl: lookup('/addresses/details'),
+          placeholder: 'Start typing the street',
+          allowOther: true,
+          allowOtherLabel: 'Enter the address by hand',
+          help: 'Where the bus drops off if the excursion runs late.',
+        },
+      },
+    },
+    previous_school: {
+      title: 'School last year',
+      type: 'School',
+      otherSchema: {
+        school_name: { title: 'School name', type: 'Text', validations: [{ required: true }], display: { widget: { id: 'single-line' }, width: 6 } },
+        school_suburb: { title: 'Suburb', type: 'Text', display: { widget: { id: 'single-line' }, width: 6 } },
+      },
+      display: {
+        widget: {
+          id: 'school-lookup',
+          quickSearchUrl: lookup('/schools/quick'),
+          deepSearchUrl: lookup('/schools/deep'),
+          optionTemplate: '{name} ({suburb})',
+          valueTemplate: '{name}',
+          placeholder: 'Search by school name',
+          debounce: 400,
+          allowOther: true,
+        },
+      },
+    },
+    family: {
+      title: 'Family at home',
+      type: 'Collection',
+      display: { widget: { id: 'collection' } },
+      items: {
+        name: { title: 'Name', type: 'Text', validations: [{ required: true }], display: { widget: { id: 'single-line' } } },
+      },
+    },
+    family_relationships: {
+      title: 'Relationships',
+      type: 'Relationships',
+      options: RELATIONS,
+      display: { widget: { id: 'relationships', collectionPath: 'family', label: 'name', itemLabel: 'How is everyone related?' } },
+    },
     helpers: {
       title: 'Parent helpers',
       type: 'Collection',
@@ -158,6 +224,7 @@ export function permissionSlipSchema(chosenClass: string | null): Json {
         },
       },
     },
+    check: { title: 'Check your answers', type: 'Review', display: { widget: { id: 'review', title: 'Check your answers' } } },
   }
 }
 
@@ -169,7 +236,7 @@ export function permissionSlipForm(ctx: ContentContext): Json {
       title: 'Museum excursion',
       border: true,
       students: STUDENTS.map((s) => ({ external_id: s.external_id, avatar: avatarOf(ctx, s) })),
-      schema: permissionSlipSchema(null),
+      schema: permissionSlipSchema(null, ctx),
       schema_version: 1,
       schema_update_url: rel(ctx, '/modules/forms/permission-slip/schema'),
       schema_update_params: [{ key: 'class', value: '', entry_value_path: 'class' }],
@@ -207,6 +274,18 @@ export function permissionSlipErrors(body: Record<string, unknown>): Record<stri
   if (body.medical === true && blank(body.medical_notes)) errors.medical_notes = ['Tell the staff about the medical needs.']
   if (blank(body.contact_email)) errors.contact_email = ['An email address is required.']
   else if (!EMAIL.test(String(body.contact_email))) errors.contact_email = ['Enter an email address like name@example.com.']
+  if (blank(body.contact_phone)) errors.contact_phone = ['A mobile number is required.']
+  else if (!/^\+[1-9]\d{7,14}$/.test(String(body.contact_phone))) errors.contact_phone = ['Enter a mobile number such as 0412 345 678.']
+  if (blank(body.pickup_time)) errors.pickup_time = ['Choose a pick-up time.']
+  if (!isDemoAddress(body.home_address)) {
+    if (isRecord(body.home_address) && body.home_address.manual === true) {
+      if (blank(body.home_address.line1)) errors['home_address.line1'] = ['The street address is required.']
+      if (!/^\d{4}$/.test(String(body.home_address.postcode ?? ''))) errors['home_address.postcode'] = ['Four digits.']
+    } else errors.home_address = ['Choose the home address.']
+  }
+  if (isRecord(body.previous_school) && isRecord(body.previous_school.other) && blank(body.previous_school.other.school_name)) {
+    errors['previous_school.other.school_name'] = ['Give the school’s name.']
+  }
   const deleted = isRecord(body.deleted_paths) ? body.deleted_paths : {}
   if (Array.isArray(body.helpers)) {
     body.helpers.forEach((h, i) => {
@@ -248,6 +327,18 @@ export function formsModule(ctx: ContentContext, state: FormsState, deviceId: st
   }
 }
 
+/** A sent slip, reopened as it was sent: the same questions, read-only. */
+function sentSlip(ctx: ContentContext, record: FormSubmission): Json {
+  const chosen = typeof record.entry.class === 'string' && BUS_STOPS[record.entry.class] ? record.entry.class : null
+  return {
+    uuid: `forms-sent-${record.id}`,
+    component: 'Form',
+    data: { title: `Sent ${timeText(new Date(record.at))} for ${namesOf(record.students) || 'no student'}`, border: true, schema: permissionSlipSchema(chosen, ctx), entry: record.entry, read_only: true },
+    meta: { title: 'Sent permission slip', analytics_title: 'Sent permission slip' },
+    items: [],
+  }
+}
+
 function sentList(ctx: ContentContext, state: FormsState, deviceId: string | null): Json {
   const mine = state.submissions.filter((s) => s.deviceId === deviceId).reverse()
   return {
@@ -256,10 +347,15 @@ function sentList(ctx: ContentContext, state: FormsState, deviceId: string | nul
     data: {},
     meta: { title: 'Sent forms', analytics_title: 'Sent forms' },
     items: mine.map((s) =>
-      item(`sent-${s.id}`, 'SimpleListItem', {
-        title: `${s.form}${s.draft ? ' (draft)' : ''}`,
-        subtitle: `${namesOf(s.students) || 'No student'} · ${timeText(new Date(s.at))}`,
-      }),
+      item(
+        `sent-${s.id}`,
+        'SimpleListItem',
+        {
+          title: `${s.form}${s.draft ? ' (draft)' : ''}`,
+          subtitle: `${namesOf(s.students) || 'No student'} · ${timeText(new Date(s.at))}`,
+        },
+        s.form === 'Museum excursion permission' ? { link: apiComponent(ctx, `/modules/forms/sent/${s.id}`) } : {},
+      ),
     ),
   }
 }
@@ -361,9 +457,24 @@ export function formsModuleAnswer(r: FormsRequest): DemoResponse {
   if (get && path === '') return json(formsModule(ctx, r.state, r.deviceId))
   if (get && path === '/sent') return json(sentList(ctx, r.state, r.deviceId))
   if (get && path === '/permission-slip') return json(permissionSlipForm(ctx))
+  const sent = /^\/sent\/([^/]+)$/.exec(path)
+  if (get && sent) {
+    const record = r.state.submissions.find((x) => x.id === sent[1] && x.deviceId === (r.deviceId ?? ''))
+    if (!record) throw notFound('Form not found.')
+    return json(sentSlip(ctx, record))
+  }
+  if (get && path === '/lookup/addresses/search') return json({ data: searchAddresses(r.query) })
+  if (get && path === '/lookup/addresses/details') {
+    const found = addressDetails(r.query.get('id'))
+    if (!found) throw notFound('Address not found.')
+    const { id: _id, ...address } = found
+    return json({ data: address })
+  }
+  if (get && path === '/lookup/schools/quick') return json({ data: quickSchoolSearch(r.query) })
+  if (get && path === '/lookup/schools/deep') return json({ data: deepSchoolSearch(r.query) })
   if (get && path === '/permission-slip/schema') {
     const chosen = r.query.get('class')
-    return json({ data: { schema: permissionSlipSchema(chosen && BUS_STOPS[chosen] ? chosen : null) } })
+    return json({ data: { schema: permissionSlipSchema(chosen && BUS_STOPS[chosen] ? chosen : null, ctx) } })
   }
   if (method === 'POST' && path === '/permission-slip/submit') {
     const body = answers(r.body)
@@ -450,11 +561,13 @@ const HOSTED_SCHEMA: Json = {
     },
   },
   swim: { title: 'Swimming', type: 'Boolean', parent: 'health', display: { widget: { id: 'switch', label: 'Can swim 50 metres' } } },
+  answers: { title: 'Your answers', type: 'Review', parent: 'review', display: { widget: { id: 'review', initExpanded: { 0: true, 1: true } } } },
 }
 
 const HOSTED_PAGES = [
   { key: 'about', title: 'About the student' },
   { key: 'health', title: 'Health and safety' },
+  { key: 'review', title: 'Check your answers' },
 ]
 
 function hostedErrors(entry: Record<string, unknown>, page: string | null): Record<string, string[]> {

@@ -26,6 +26,16 @@ async function openSlip(page: Page) {
   await expect(modulePage(page).getByTestId('form-module')).toBeVisible()
 }
 
+/** The answers the slip asks of everyone: mobile, pick-up time and home address. */
+async function fillEverydayAnswers(page: Page) {
+  const form = modulePage(page).getByTestId('form-module')
+  await form.getByLabel('Mobile on the day').fill('0412 345 678')
+  await form.getByLabel('Pick-up time').selectOption({ label: '3:15pm' })
+  await form.getByLabel('Home address').fill('wattle saltbush')
+  await page.getByRole('option', { name: /Wattle Street, Saltbush Hill QLD 4509/ }).click()
+  await expect(form.getByLabel('Home address')).toHaveValue('12 Wattle Street, Saltbush Hill QLD 4509')
+}
+
 interface FormsDemoState extends DemoState {
   forms: { submissions: { form: string; students: string[]; entry: Record<string, unknown>; draft: boolean }[]; reports: { entryUuid: string }[]; hostedEntries: { uuid: string }[] }
 }
@@ -55,9 +65,36 @@ test.describe('forms', () => {
     await form.getByRole('switch').check()
     await expect(form.getByLabel('What should the staff know?')).toBeVisible()
     await form.getByLabel('What should the staff know?').fill('Carries an asthma puffer.')
-    await form.getByRole('button', { name: /Add Parent helpers/ }).click()
-    await form.getByLabel('Name').fill('Sam Nguyen')
+    await fillEverydayAnswers(page)
+    // A school found by the quick search, chosen from the list.
+    await form.getByLabel('School last year').fill('iron')
+    await page.getByRole('option', { name: 'Ironbark Vale College (Ironbark Vale)' }).click()
+    await expect(form.getByLabel('School last year')).toHaveValue('Ironbark Vale College')
+    // Relationships ask how each person at home relates to each other one.
+    const family = form.locator('[data-path="family"]')
+    await family.getByRole('button', { name: /Add Family at home/ }).click()
+    await family.getByLabel('Name').fill('Priya')
+    await expect(form.getByText('How is everyone related?')).toBeVisible()
+    await expect(form.getByText("Priya's")).toHaveCount(0)
+    await family.getByRole('button', { name: /Add Family at home/ }).click()
+    await family.getByLabel('Name').nth(1).fill('Lachlan')
+    const relationships = form.locator('[data-path="family_relationships"]')
+    await relationships.getByLabel("Lachlan's").selectOption({ label: 'Parent' })
+    await relationships.getByLabel("Priya's").selectOption({ label: 'Child' })
+    await form.locator('[data-path="helpers"]').getByRole('button', { name: /Add Parent helpers/ }).click()
+    await form.locator('[data-path="helpers"]').getByLabel('Name').fill('Sam Nguyen')
     await shot(page, 'slip-filled')
+
+    // The review shows the answers so far, once opened.
+    const review = form.getByTestId('form-review')
+    await expect(review).toContainText('Check your answers')
+    await review.getByRole('button', { name: 'Expand Check your answers' }).click()
+    await expect(review).toContainText('Ironbark Vale College')
+    await expect(review).toContainText('12 Wattle Street, Saltbush Hill QLD 4509')
+    await expect(review).toContainText('3:15pm')
+    await expect(review).toContainText('Family at home - 2')
+    await review.getByRole('button', { name: 'Collapse Check your answers' }).click()
+    await expect(review).not.toContainText('Ironbark Vale College')
 
     await form.getByRole('button', { name: 'Send permission' }).click()
     await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
@@ -66,9 +103,33 @@ test.describe('forms', () => {
     const sent = state.forms.submissions.filter((s) => !s.draft)
     expect(sent).toHaveLength(1)
     expect(sent[0].students).toEqual(['stu-1042'])
-    expect(sent[0].entry).toMatchObject({ consent: 'yes', class: '3B', bus_stop: 'front-gate', medical: true, contact_email: 'priya@example.com', helpers: [{ name: 'Sam Nguyen' }] })
+    expect(sent[0].entry).toMatchObject({
+      consent: 'yes',
+      class: '3B',
+      bus_stop: 'front-gate',
+      medical: true,
+      contact_email: 'priya@example.com',
+      contact_phone: '+61412345678',
+      pickup_time: '15:15:00',
+      home_address: { line1: '12 Wattle Street', suburb: 'Saltbush Hill', postcode: '4509' },
+      previous_school: { id: 'sch-02', name: 'Ironbark Vale College' },
+      family: [{ name: 'Priya' }, { name: 'Lachlan' }],
+      family_relationships: [
+        [null, 'parent'],
+        ['child', null],
+      ],
+      helpers: [{ name: 'Sam Nguyen' }],
+    })
+    // The sent slip opens again as it was sent, read-only.
     await openRow(page, /Sent forms/, 'Sent forms')
-    await expect(modulePage(page).getByText(/Museum excursion permission/)).toBeVisible()
+    await openRow(page, /Museum excursion permission/, 'Sent permission slip')
+    const reopened = modulePage(page).getByTestId('form-module')
+    await expect(reopened.locator('[data-path="contact_phone"]')).toContainText('+61412345678')
+    await expect(reopened.locator('[data-path="home_address"]')).toContainText('12 Wattle Street, Saltbush Hill QLD 4509')
+    await expect(reopened.locator('[data-path="pickup_time"]')).toContainText('3:15pm')
+    await expect(reopened.getByRole('textbox')).toHaveCount(0)
+    await expect(reopened.getByRole('button', { name: 'Send permission' })).toHaveCount(0)
+    await shot(page, 'slip-reopened')
   })
 
   test('required answers are asked for before sending, and the server’s 422 shows at the fields and at "Students"', async ({ page, demo }) => {
@@ -84,6 +145,7 @@ test.describe('forms', () => {
     await form.getByLabel('Class').selectOption({ label: '7 Banksia — Mr Okoro' })
     await form.getByLabel('Library loop, 8:35 am').check()
     await form.getByLabel('Email for updates on the day').fill('not-an-address')
+    await fillEverydayAnswers(page)
     await form.getByRole('button', { name: 'Send permission' }).click()
     await expect(form.locator('[data-path="contact_email"]')).toContainText('Enter an email address like name@example.com.')
     await expect(form.getByTestId('student-selector')).toContainText('Choose at least one student.')
@@ -120,6 +182,13 @@ test.describe('forms', () => {
     await hosted.getByLabel('Food').check()
     await hosted.getByLabel('Action plan').fill('EpiPen in the front pocket of the bag.')
     await shot(page, 'hosted-page-2')
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    // The review page lists the two pages before it, open.
+    const review = hosted.getByTestId('form-review')
+    await expect(review).toContainText('About the student')
+    await expect(review).toContainText('Priya Ramaswamy')
+    await expect(review).toContainText('EpiPen in the front pocket of the bag.')
+    await shot(page, 'hosted-review')
 
     await hosted.getByRole('button', { name: 'Submit' }).click()
     await expect(snackbar(page, 'Thanks, the camp team has your answers.')).toBeVisible()

@@ -24,6 +24,12 @@ export const FormsService = {
     }
   },
 
+  /** A search of the form's lookups (schools, addresses), with the device's credentials. */
+  async lookup(url: string, params: Record<string, unknown>): Promise<unknown> {
+    const response = await ApiClient.get(url, params)
+    return response.data
+  },
+
   /** Removes a student from the picker's list; the answer's actions say what changes. */
   async deleteStudent(router: Router, url: string, student: string): Promise<void> {
     const response = await ApiClient.post(url, { student })

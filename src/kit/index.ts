@@ -45,6 +45,9 @@ export {
 // The compact picker (`@/kit/KitPicker.vue`), the time picker and the text area
 // (`@/kit/KitTimePicker.vue`, `@/kit/KitTextArea.vue`) are imported from their own
 // files: only a few screens use them, and the kit's index is part of the first load.
+// So are the controls of forms: the phone input, the address and school
+// searches and the time select (`@/kit/KitPhoneInput.vue`, `KitAddressSearch.vue`,
+// `KitSchoolSearch.vue`, `KitTimeSelect.vue`, with `lookup.ts`, `phone.ts`, `time.ts`).
 export * from './types'
 export { KIT_COLOR_MODES, isKitColorMode, kitModeAttrs, type KitColorMode } from './modes'
 export {

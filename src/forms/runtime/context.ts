@@ -10,6 +10,18 @@ export const SCHOOL_LOCALE_KEY = 'schoolLocale'
 export const COUNTRY_CODE_KEY = 'countryCode'
 export const DEFAULT_COUNTRY_CODE = 'AU'
 
+/** The whole form around a field, for widgets that show more than their own answer (the review). */
+export interface FormRoot {
+  schema: ComputedRef<unknown>
+  schemaVersion: ComputedRef<number>
+  entry: ComputedRef<Record<string, unknown>>
+  /** The pages of a paged form; none for a single-page one. */
+  pages: ComputedRef<unknown[] | null>
+}
+
+export const formRootKey: InjectionKey<FormRoot> = Symbol('forms-root')
+export const formPagesKey: InjectionKey<ComputedRef<unknown[]>> = Symbol('forms-pages')
+
 export const formsTranslateKey: InjectionKey<FormsTranslate> = Symbol('forms-translate')
 
 /** The school locale as the version gives it ("en_AU"), in the form dates want ("en-AU"). */

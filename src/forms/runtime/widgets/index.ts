@@ -9,6 +9,12 @@ import RadioWidget from './RadioWidget.vue'
 import RichTextWidget from './RichTextWidget.vue'
 import SingleLineWidget from './SingleLineWidget.vue'
 import SwitchWidget from './SwitchWidget.vue'
+import AddressEditorWidget from './AddressEditorWidget.vue'
+import PhoneWidget from './PhoneWidget.vue'
+import RelationshipsWidget from './RelationshipsWidget.vue'
+import ReviewWidget from './ReviewWidget.vue'
+import SchoolLookupWidget from './SchoolLookupWidget.vue'
+import TimePickerWidget from './TimePickerWidget.vue'
 
 export interface WidgetEntry {
   component: Component
@@ -40,6 +46,12 @@ const CHOICE_SETTINGS = ['empty', 'help', 'layout', 'allowOther', 'allowOtherLab
  * | radio           | RadioWidget       | an option's value or a custom text |
  * | switch          | SwitchWidget      | true/false                |
  * | rich-text       | RichTextWidget    | none (sanitised markup)   |
+ * | phone           | PhoneWidget       | E.164 text ("+61412345678") |
+ * | time-picker     | TimePickerWidget  | "HH:mm:ss"                |
+ * | school-lookup   | SchoolLookup      | the chosen school record, or { other: answers } |
+ * | address-editor  | AddressEditorWidget | address record (line1, line2, suburb, state, postcode, country) |
+ * | relationships   | Relationships     | matrix: one list per person |
+ * | review          | ReviewWidget      | none (the answers so far) |
  */
 export const WIDGETS: Record<string, WidgetEntry> = {
   'single-line': { component: markRaw(SingleLineWidget), validSettings: TEXT_SETTINGS },
@@ -54,6 +66,49 @@ export const WIDGETS: Record<string, WidgetEntry> = {
   },
   switch: { component: markRaw(SwitchWidget), validSettings: CHOICE_SETTINGS },
   'rich-text': { component: markRaw(RichTextWidget), validSettings: ['content'], display: true, ownReadOnly: true },
+  phone: { component: markRaw(PhoneWidget), validSettings: [...TEXT_SETTINGS, 'defaultCountryCode'] },
+  'time-picker': {
+    component: markRaw(TimePickerWidget),
+    validSettings: ['multiple', ...TEXT_SETTINGS, 'format', 'increment', 'minTime', 'maxTime'],
+    ownReadOnly: true,
+  },
+  'school-lookup': {
+    component: markRaw(SchoolLookupWidget),
+    validSettings: [
+      ...TEXT_SETTINGS,
+      'allowOther',
+      'label',
+      'quickSearchUrl',
+      'deepSearchUrl',
+      'includeParams',
+      'queryParam',
+      'optionTemplate',
+      'valueTemplate',
+      'debounce',
+      'otherSchema',
+      'debounceShowLoading',
+      'url',
+    ],
+    ownReadOnly: true,
+  },
+  'address-editor': {
+    component: markRaw(AddressEditorWidget),
+    validSettings: [
+      ...TEXT_SETTINGS,
+      'allowOther',
+      'searchUrl',
+      'detailsUrl',
+      'allowOtherLabel',
+      'cancelOtherLabel',
+      'noResultsLabel',
+      'types',
+      'addressType',
+    ],
+    ownReadOnly: true,
+    hidesTitle: true,
+  },
+  relationships: { component: markRaw(RelationshipsWidget), validSettings: [], ownReadOnly: true, hidesTitle: true },
+  review: { component: markRaw(ReviewWidget), validSettings: ['pages', 'showWysiwyg', 'initExpanded', 'title'], display: true, ownReadOnly: true },
 }
 
 export function widgetKeyFor(field: FieldSchema): string {
