@@ -1,71 +1,92 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse } from 'msw'
-import { makeRouter } from '@/modules/navigator/testkit'
-import { ApiClient } from '@/platform/api'
-import { Biometrics } from '@/platform/biometrics'
-import { installNativeBridge, native } from '@/platform/native'
-import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { ApiError } from '@/platform/api'
+import { CredentialGuard, type LoginRequest } from '@/platform/credentialGuard'
 import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { useTourStore } from '@/tour/stores/tour'
-import { loadHomepage } from './homepageLoader'
+import { LoadingOverlays } from '@/ui/shell/overlays'
+import { SnackbarService } from '@/ui/shell/snackbars'
+import { takeConsoleOutput } from '@/test/setup'
+import { HOMEPAGE_FAILED, loadHomepage } from './homepageLoader'
 
-const BASE = 'http://au.api.localhost:8100/api/v1/apps'
-const server = setupServer(
-  http.get(`${BASE}/abc/dashboards`, () => HttpResponse.json({ data: {}, items: [] })),
-  http.get(`${BASE}/abc/tour`, () => HttpResponse.json({ steps: [{ component: 'TourStep', layout: { type: 'SubscriptionCategoryLayout' } }] })),
-)
+const Blank = defineComponent({ render: () => null })
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-let fake: FakeNativeBridge
+function credentialError(force = false): ApiError {
+  return new ApiError('Forbidden', {
+    status: 403,
+    body: { type: 'App\\Exceptions\\CredentialMissingException', requirements: { type: 'basic', url: '/abc/login' }, force_login: force },
+  })
+}
 
-beforeEach(() => {
+let router: Router
+let request: LoginRequest | null
+
+beforeEach(async () => {
   setActivePinia(createPinia())
-  ApiClient.reset()
-  ApiClient.setBaseUrl(BASE)
-  useAppStore().id = 'abc'
-  fake = createFakeNativeBridge({ platform: 'ios' })
-  fake.answers['biometrics.check'] = { isAvailable: true, biometryType: 'touchId' }
-  fake.answers['dialog.confirm'] = false
-  installNativeBridge(fake)
+  request = null
+  CredentialGuard.setLoginScreen({ prepare: (r) => void (request = r), listen: () => () => undefined })
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'launch', component: Blank },
+      { path: '/login', name: 'login', component: Blank },
+      { path: '/dashboard', name: 'dashboard', component: Blank },
+    ],
+  })
+  await router.push('/')
+  useVersionStore().version = { type: 'classic' }
+  const tour = useTourStore()
+  vi.spyOn(tour, 'shouldLoad').mockResolvedValue(false)
+  vi.spyOn(tour, 'storeCompleteTourStatus').mockResolvedValue(undefined)
 })
-afterEach(() => server.resetHandlers())
+afterEach(() => CredentialGuard.setLoginScreen(null))
 
-describe('the homepage loader', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['no tour, biometrics on: the offer comes after the homepage', { tour_enabled: false, biometrics_enabled: true }, true],
-    ['with a tour its biometric step offers instead', { tour_enabled: true, biometrics_enabled: true }, false],
-    ['a version without biometrics offers nothing', { tour_enabled: false, biometrics_enabled: false }, false],
-  ])('%s', async (_name, version, offered) => {
-    useVersionStore().version = version
-    const offer = vi.spyOn(Biometrics, 'offer')
-    const router = await makeRouter('/')
+describe('loadHomepage', () => {
+  it('loads the dashboard and replaces the launch route with it', async () => {
+    vi.spyOn(useDashboardStore(), 'load').mockResolvedValue({})
     await loadHomepage(router)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
-    await new Promise((r) => setTimeout(r, 20))
-    expect(offer).toHaveBeenCalledTimes(offered ? 1 : 0)
-    if (offered) {
-      expect(fake.callsOf('dialog.confirm')).toEqual([
-        [{ title: 'Enable Touch ID?', message: 'Would you like to enable Touch ID?', okButtonTitle: 'Enable', cancelButtonTitle: 'Dismiss' }],
-      ])
-      expect(await native().preferences.get('biometrics_previously_requested')).toBe('1')
-    }
+    expect(router.currentRoute.value.name).toBe('dashboard')
   })
 
-  it('loads the tour on a device that has not done it, and marks a device whose version has none', async () => {
-    useVersionStore().version = { tour_enabled: true }
-    const router = await makeRouter('/')
+  it.each([false, true])('a credential error opens the login (forced: %s) and its success loads the homepage again', async (force) => {
+    const restart = vi.spyOn(useAppStore(), 'restart').mockImplementation(() => undefined)
+    const load = vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(credentialError(force)).mockResolvedValueOnce({})
     await loadHomepage(router)
-    expect(useTourStore().stepModuleUuids).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(request?.requirements).toEqual({ type: 'basic', url: '/abc/login' })
+    // Even a forced login does not restart the app here: the launch shows it.
+    expect(restart).not.toHaveBeenCalled()
+    expect(request?.onAbort).toBeNull()
 
-    setActivePinia(createPinia())
-    useAppStore().id = 'abc'
-    useVersionStore().version = { tour_enabled: false }
+    await request!.onSuccess!({ userSwitched: false })
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(router.currentRoute.value.name).toBe('dashboard')
+    expect(LoadingOverlays.loadingOverlays).toHaveLength(0)
+  })
+
+  it('a second failure after the login leaves an indefinite snackbar that restarts the app when closed', async () => {
+    const restart = vi.spyOn(useAppStore(), 'restart').mockImplementation(() => undefined)
+    vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(credentialError()).mockRejectedValueOnce(new ApiError('Down', { status: 500 }))
     await loadHomepage(router)
-    expect(await native().preferences.get('tour_completed')).toBe('1')
-    expect(useTourStore().stepModuleUuids).toHaveLength(0)
+    await request!.onSuccess!({ userSwitched: true })
+
+    const [snackbar] = SnackbarService.snackbars
+    expect(snackbar).toMatchObject({ ...HOMEPAGE_FAILED, type: 'error', indefinite: true })
+    expect(LoadingOverlays.loadingOverlays).toHaveLength(0)
+    expect(restart).not.toHaveBeenCalled()
+    snackbar.onClose?.()
+    expect(restart).toHaveBeenCalledOnce()
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Homepage failed after login')])
+  })
+
+  it('passes any other failure on to the launch, which shows it', async () => {
+    vi.spyOn(useDashboardStore(), 'load').mockRejectedValue(new ApiError('Down', { status: 500 }))
+    await expect(loadHomepage(router)).rejects.toMatchObject({ status: 500 })
+    expect(router.currentRoute.value.name).toBe('launch')
+    expect(request).toBeNull()
   })
 })
