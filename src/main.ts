@@ -22,6 +22,7 @@ import { native } from './platform/native'
 import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
+import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
@@ -41,6 +42,8 @@ dayjs.tz.setDefault('Australia/Brisbane')
 dayjs.locale('en-au')
 
 const pinia = createPinia()
+// Before anything is drawn: later, server markup could shadow the global.
+MockData.capture()
 const app = createApp(App)
   .use(pinia)
   .use(IonicVue, {

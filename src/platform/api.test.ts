@@ -161,6 +161,14 @@ describe('server signals', () => {
     expect(onRefreshRequired).toHaveBeenCalledWith(new Date(sentAt))
   })
 
+  it('honours the refresh signal of a successful answer whose body is malformed', async () => {
+    const onRefreshRequired = vi.fn()
+    ApiClient.configure({ onRefreshRequired })
+    reply = () => new HttpResponse('{"ok": ', { headers: { 'content-type': 'application/json', 'x-refresh-required': '1' } })
+    await expect(ApiClient.get('/abc/versions')).rejects.toThrow('The server sent a malformed answer')
+    expect(onRefreshRequired).toHaveBeenCalledOnce()
+  })
+
   it('on 401 logs out and reloads at the root, still failing the call', async () => {
     const onUnauthorized = vi.fn()
     ApiClient.configure({ onUnauthorized })

@@ -283,6 +283,18 @@ async function send<T>(config: {
 
   const requestHeaders = requestHeadersOf(response.config)
   const headers = lowerCase(toPlainHeaders(response.headers))
+  // The signal stands even when the body that came with it is unreadable.
+  if ((response.config as StampedConfig).apiRequest && 'x-refresh-required' in headers) {
+    const sent = requestHeaders[REQUESTED_AT_HEADER]
+    const at = sent ? new Date(sent) : null
+    try {
+      hooks.onRefreshRequired(at && !Number.isNaN(at.getTime()) ? at : null)
+    } catch (error) {
+      // A refresh signal never fails the response that carried it.
+      logger.warn('Refresh signal failed', error)
+    }
+  }
+
   let data: unknown
   try {
     data = parseBody(response)
@@ -294,17 +306,6 @@ async function send<T>(config: {
       requestHeaders,
       url: response.config.url,
     })
-  }
-
-  if ((response.config as StampedConfig).apiRequest && 'x-refresh-required' in headers) {
-    const sent = requestHeaders[REQUESTED_AT_HEADER]
-    const at = sent ? new Date(sent) : null
-    try {
-      hooks.onRefreshRequired(at && !Number.isNaN(at.getTime()) ? at : null)
-    } catch (error) {
-      // A refresh signal never fails the response that carried it.
-      logger.warn('Refresh signal failed', error)
-    }
   }
 
   return { status: response.status, data: data as T, headers, requestHeaders }

@@ -14,6 +14,22 @@ export const IGNORED_ERROR_MESSAGES = [
   'Notifications are not allowed for this application',
 ]
 
+function exactly(message: string): RegExp {
+  return new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+}
+
+/**
+ * What the reporter drops. The API client hands its failures on as
+ * "ApiError: …", not under the HTTP library's own names, so network
+ * failures, time-outs and cancellations are listed in that form too.
+ */
+export const IGNORED_ERRORS: RegExp[] = [
+  ...IGNORED_ERROR_MESSAGES.map(exactly),
+  /^ApiError: Network Error$/,
+  /^ApiError: Request cancelled$/,
+  /^(?:ApiError: )?timeout of \d+ms exceeded$/,
+]
+
 interface XhrBreadcrumb {
   category?: string
   data?: Record<string, unknown>
@@ -56,7 +72,7 @@ export async function startErrorReporter(app: App, router: Router): Promise<void
     tracesSampleRate: 1.0,
     replaysSessionSampleRate: 0.1,
     replaysOnErrorSampleRate: 1.0,
-    ignoreErrors: IGNORED_ERROR_MESSAGES.map((m) => new RegExp(`^${m.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)),
+    ignoreErrors: IGNORED_ERRORS,
     beforeBreadcrumb: (breadcrumb, hint) => tagRequestId(breadcrumb as XhrBreadcrumb, hint) as typeof breadcrumb,
   })
   ErrorReporter.install({

@@ -8,6 +8,7 @@ const g = globalThis as { mock?: unknown }
 
 afterEach(() => {
   delete g.mock
+  MockData.release()
 })
 
 describe('MockData', () => {
@@ -30,6 +31,30 @@ describe('MockData', () => {
     const layout = { data: { background_color: '#000' }, items: [{ component: 'Section' }] }
     g.mock = { type: 'dashboard', content: { layout } }
     expect(MockData.dashboard()).toBe(layout)
+  })
+})
+
+describe('MockData and look-alike globals', () => {
+  it.each<[string, () => unknown]>([
+    ['an element with id="mock"', () => Object.assign(document.createElement('div'), { id: 'mock' })],
+    ['an array', () => [{ type: 'dashboard' }]],
+    ['a text', () => 'dashboard'],
+    ['a function', () => () => ({ type: 'dashboard' })],
+  ])('ignores %s', (_name, make) => {
+    g.mock = make()
+    expect(MockData.mocking()).toBe(false)
+  })
+
+  it('keeps what the page held at start: a later global changes nothing', () => {
+    g.mock = { type: 'module', content: { uuid: 'preview' } }
+    MockData.capture()
+    g.mock = { type: 'dashboard', content: { layout: { data: {}, items: [] } } }
+    expect([MockData.mockingModule(), MockData.mockingDashboard()]).toEqual([true, false])
+    delete g.mock
+    MockData.release()
+    MockData.capture()
+    g.mock = { type: 'dashboard' }
+    expect(MockData.mocking()).toBe(false)
   })
 })
 

@@ -14,9 +14,23 @@ export interface DashboardLayout {
   items: unknown[]
 }
 
+// Only a plain object counts: an element with id="mock" (server markup, an
+// icon) also answers to the global name, and must not switch the app into
+// preview mode.
+function plainObject(value: unknown): MockPayload | undefined {
+  return Object.prototype.toString.call(value) === '[object Object]' ? (value as MockPayload) : undefined
+}
+
+function readGlobal(): MockPayload | undefined {
+  return plainObject((globalThis as { mock?: unknown }).mock)
+}
+
+// What the page held when the app started; until then (tests, tools) the
+// global is read as it stands.
+let captured: { payload: MockPayload | undefined } | null = null
+
 function payload(): MockPayload | undefined {
-  const value = (globalThis as { mock?: unknown }).mock
-  return value !== null && typeof value === 'object' ? (value as MockPayload) : undefined
+  return captured ? captured.payload : readGlobal()
 }
 
 function mockingType(type: MockType): boolean {
@@ -31,6 +45,14 @@ export function defaultDashboard(): DashboardLayout {
 }
 
 export const MockData = {
+  /** Takes the preview payload once, at start, before any server content is drawn. */
+  capture(): void {
+    captured = { payload: readGlobal() }
+  },
+  /** Test hook: forget the captured payload. */
+  release(): void {
+    captured = null
+  },
   mocking: (): boolean => payload() !== undefined,
   mockingDashboard: (): boolean => mockingType('dashboard'),
   mockingModule: (): boolean => mockingType('module'),

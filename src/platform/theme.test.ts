@@ -44,6 +44,19 @@ describe('ThemeService', () => {
     expect(logged).toContain('Set status bar style: ' + style)
   })
 
+  it.each([
+    ['navy', '#000080', 'dark'],
+    ['#fff', '#ffffff', 'light'],
+    ['#036', '#003366', 'dark'],
+    ['rgb(255, 215, 0)', '#ffd700', 'light'],
+    ['not a colour', '#ffffff', 'light'],
+  ])('reads %j as %s, %s', async (colour, hex, style) => {
+    ThemeService.setTheme(colour)
+    await settle()
+    expect(fake.callsOf('statusBar.setBackgroundColor')).toEqual([[hex + '00']])
+    expect(fake.callsOf('statusBar.setStyle')).toEqual([[style]])
+  })
+
   it('without a colour sends a transparent white background and the light style', async () => {
     ThemeService.setTheme()
     await settle()

@@ -1,3 +1,5 @@
+import { colord, extend } from 'colord'
+import namesPlugin from 'colord/plugins/names'
 import { native } from './native'
 import { logger } from './logger'
 import type { AppVersion } from './stores/version'
@@ -9,15 +11,28 @@ export type StatusBarStyleName = 'LIGHT' | 'DARK'
 
 export const STATUS_BAR_MESSAGE_TYPE = 'kivane-status-bar-style'
 
+// Schools type colours as hex of any length, as CSS names ("navy") or as rgb().
+extend([namesPlugin])
+
+function readColour(colour: unknown): ReturnType<typeof colord> | null {
+  if (typeof colour !== 'string' || colour.trim() === '') return null
+  const parsed = colord(colour.trim())
+  return parsed.isValid() ? parsed : null
+}
+
 /** Perceived brightness (W3C): light when at least 128. */
 export function brightness(colour: string): number | null {
-  let hex = colour.trim().replace(/^#/, '')
-  if (/^[0-9a-f]{3,4}$/i.test(hex)) hex = [...hex.slice(0, 3)].map((c) => c + c).join('')
-  if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) return null
-  const r = parseInt(hex.slice(0, 2), 16)
-  const g = parseInt(hex.slice(2, 4), 16)
-  const b = parseInt(hex.slice(4, 6), 16)
+  const parsed = readColour(colour)
+  if (!parsed) return null
+  const { r, g, b } = parsed.toRgb()
   return (299 * r + 587 * g + 114 * b) / 1000
+}
+
+/** The colour as six-digit hex ("#abc" and "navy" too), or null when it is unreadable. */
+export function opaqueHex(colour: string): string | null {
+  if (/^#[0-9a-f]{6}$/i.test(colour.trim())) return colour.trim()
+  const parsed = readColour(colour)
+  return parsed ? parsed.alpha(1).toHex() : null
 }
 
 export function isLightColour(colour: string): boolean {
@@ -69,7 +84,8 @@ export const ThemeService = {
   },
 
   setBackgroundTransparent(colour = '#ffffff'): void {
-    ThemeService.setBackgroundColor(colour + '00')
+    // The plugin reads only full hex: "#abc" + "00" would be no colour at all.
+    ThemeService.setBackgroundColor((opaqueHex(colour) ?? '#ffffff') + '00')
   },
 
   setBackgroundColor(colour: string): void {

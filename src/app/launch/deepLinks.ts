@@ -3,8 +3,21 @@ export type DeepLink =
   | { kind: 'draft-version'; version: string }
   | { kind: 'unknown' }
 
+import { logger } from '@/platform/logger'
+
+/** `text` percent-decoded, or null (logged) when its encoding is broken. */
+export function decodeOrNull(text: string, what: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    logger.info(`Ignoring ${what} with a malformed encoding`)
+    return null
+  }
+}
+
 /** Reads a link of the shell's scheme by what follows its first "//". */
-export function parseDeepLink(url: string): DeepLink {
+export function parseDeepLink(url: unknown): DeepLink {
+  if (typeof url !== 'string') return { kind: 'unknown' }
   const at = url.indexOf('//')
   const rest = at === -1 ? url : url.slice(at + 2)
   if (rest.startsWith('auth/complete')) {
@@ -14,7 +27,24 @@ export function parseDeepLink(url: string): DeepLink {
   }
   if (rest.startsWith('version/')) {
     const version = rest.split(/[/?#]/)[1] ?? ''
-    if (version) return { kind: 'draft-version', version: decodeURIComponent(version) }
+    const decoded = version ? decodeOrNull(version, 'a deep link') : null
+    if (decoded) return { kind: 'draft-version', version: decoded }
   }
   return { kind: 'unknown' }
+}
+
+/**
+ * What a history pop means for the module stack: back to the module of a
+ * "/view/<id>" entry, or out of all modules. A state the app did not write
+ * (or an id with a broken encoding) changes nothing.
+ */
+export type HistoryPop = { kind: 'module'; id: string } | { kind: 'leave-modules' } | { kind: 'ignore' }
+
+export function readHistoryPop(state: unknown): HistoryPop {
+  if (state === null || typeof state !== 'object') return { kind: 'ignore' }
+  const current = (state as { current?: unknown }).current
+  const match = /^\/view\/([^/?#]+)/.exec(typeof current === 'string' ? current : '')
+  if (!match) return { kind: 'leave-modules' }
+  const id = decodeOrNull(match[1], 'a history entry')
+  return id === null ? { kind: 'ignore' } : { kind: 'module', id }
 }

@@ -27,7 +27,7 @@ import { createAppUpdates, migrateLegacy } from '@/app/updates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
 import { brandColourCss, installBrandColours } from './brandColours'
-import { parseDeepLink } from './deepLinks'
+import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
@@ -68,12 +68,9 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
   })
   void updates.installUpdateListeners().catch((error) => logger.warn('Could not listen for app state changes', error))
   window.addEventListener('popstate', (event: PopStateEvent) => {
-    const state = event.state as { current?: unknown } | null
-    if (!state) return
-    const current = typeof state.current === 'string' ? state.current : ''
-    const match = /^\/view\/([^/?#]+)/.exec(current)
-    if (match) void modules.removeModulesUntil(decodeURIComponent(match[1]))
-    else modules.removeAllModules()
+    const pop = readHistoryPop(event.state)
+    if (pop.kind === 'module') void modules.removeModulesUntil(pop.id)
+    else if (pop.kind === 'leave-modules') modules.removeAllModules()
   })
 }
 

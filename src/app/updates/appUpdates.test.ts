@@ -238,6 +238,32 @@ describe('background updates', () => {
     expect(fake.callsOf('storeUpdate.getInfo')).toHaveLength(0)
   })
 
+  it('on iOS applies only when the app pauses, not when it turns inactive (Face ID, alerts, the app switcher)', async () => {
+    onPlatform('ios')
+    offering('0.43.0')
+    const handle = await updates.installUpdateListeners()
+    await updates.handleAppStateChange(active)
+    expect(updates.state.pendingBundle?.version).toBe('0.43.0')
+
+    fake.emit('app', 'appStateChange', inactive)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fake.callsOf('liveUpdate.set')).toHaveLength(0)
+
+    fake.emit('app', 'pause')
+    await vi.waitFor(() => expect(fake.callsOf('liveUpdate.set')).toEqual([[{ id: 'bundle-0.43.0', version: '0.43.0' }]]))
+    await handle.remove()
+    expect([fake.listenerCount('app', 'appStateChange'), fake.listenerCount('app', 'pause')]).toEqual([0, 0])
+  })
+
+  it('on Android a pause is no second trigger: the inactive state change applies', async () => {
+    offering('0.43.0')
+    await updates.handleAppStateChange(active)
+    await updates.handlePause()
+    expect(fake.callsOf('liveUpdate.set')).toHaveLength(0)
+    await updates.handleAppStateChange(inactive)
+    expect(fake.callsOf('liveUpdate.set')).toHaveLength(1)
+  })
+
   it('reacts to the app plugin once the listener is installed', async () => {
     offering('0.43.0')
     const handle = await updates.installUpdateListeners()

@@ -141,15 +141,30 @@ export function createAppUpdates() {
       // Both start at once: a slow bundle download must not hold back the
       // store prompt, and each guards itself.
       await Promise.all([downloadInBackground(), startStoreUpdateCheck()])
-    } else {
+    } else if (native().platform() !== 'ios') {
       await applyPendingBundle()
     }
   }
 
-  function installUpdateListeners(): Promise<ListenerHandle> {
-    return native().app.addListener('appStateChange', (event) => {
-      void handleAppStateChange(event)
-    })
+  /**
+   * The app really went to the background. iOS also reports "inactive" for
+   * the Face ID prompt, system alerts and the app switcher, where a reload
+   * would cut the launch short; there only "pause" applies a bundle.
+   */
+  async function handlePause(): Promise<void> {
+    if (native().platform() === 'ios') await applyPendingBundle()
+  }
+
+  async function installUpdateListeners(): Promise<ListenerHandle> {
+    const handles = [
+      await native().app.addListener('appStateChange', (event) => {
+        void handleAppStateChange(event)
+      }),
+      await native().app.addListener('pause', () => {
+        void handlePause()
+      }),
+    ]
+    return { remove: async () => void (await Promise.all(handles.map((h) => h.remove()))) }
   }
 
   return {
@@ -157,6 +172,7 @@ export function createAppUpdates() {
     runLaunchUpdate,
     startStoreUpdateCheck,
     handleAppStateChange,
+    handlePause,
     installUpdateListeners,
   }
 }

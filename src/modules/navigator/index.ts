@@ -292,7 +292,8 @@ export const ModuleNavigator = {
     const { itemId = null, overlay = true, context = null } = options
     const data = isObject(item.data) ? item.data : undefined
     const meta = isObject(item.meta) ? item.meta : undefined
-    const readFlag = data ? data.read : item.read
+    // The item's own `read` counts when its data carries no flag.
+    const readFlag = data?.read ?? item.read
     const readUrl = meta?.read ?? item.read_url
 
     if (readFlag !== true && nonEmptyText(readUrl) && itemId !== null && itemId !== undefined && itemId !== '') {

@@ -321,6 +321,8 @@ describe('handleClick', () => {
     ['an item already read', { data: { read: true }, meta: { read: '/app/items/5/read' } }, 5, false],
     ['an item without an id', { data: {}, meta: { read: '/app/items/5/read' } }, null, false],
     ['an item without a read URL', { data: {}, meta: {} }, 5, false],
+    ['an item read at the top level whose data has no flag', { read: true, data: { title: 'x' }, meta: { read: '/app/items/5/read' } }, 5, false],
+    ['an item whose data flag wins over the top level', { read: true, data: { read: false }, meta: { read: '/app/items/5/read' } }, 5, true],
   ])('%s: marked read = %s', async (_name, item, itemId, marks) => {
     server.use(http.post(`${BASE}/app/items/5/read`, () => HttpResponse.json({})))
     const router = await makeRouter()

@@ -74,6 +74,7 @@ describe('badge counts', () => {
     ['a composite whose children are all unknown is unknown', { '/abc/all': { badge_urls: ['/abc/odd', '/abc/empty'] }, '/abc/odd': { count: 'many' }, '/abc/empty': { badge_urls: [] } }, null],
     ['a child that refused with 422 adds nothing', { '/abc/all': { badge_urls: ['/abc/a', '/abc/gone'] }, '/abc/a': { count: 6 }, '/abc/gone': status(422) }, 6],
     ['a child that failed otherwise adds nothing once settled', { '/abc/all': { badge_urls: ['/abc/a', '/abc/locked'] }, '/abc/a': { count: 1 }, '/abc/locked': status(403) }, 1],
+    ['a composite that also sends a count is the sum of its children', { '/abc/all': { count: 40, badge_urls: ['/abc/a', '/abc/b'] }, '/abc/a': { count: 2 }, '/abc/b': { count: 3 } }, 5],
   ])('%s', async (_name, answers, expected) => {
     replies = answers
     const store = useBadgeStore()
@@ -176,6 +177,13 @@ describe('badge fetches', () => {
 })
 
 describe('badge updates', () => {
+  it('never lowers a composite, even one that also sends a count', () => {
+    const store = useBadgeStore()
+    store.badges = { '/abc/news/badge': { count: 4, badge_urls: ['/abc/a'] } }
+    store.decrementCount('/abc/news')
+    expect(store.badges['/abc/news/badge']).toEqual({ count: 4, badge_urls: ['/abc/a'] })
+  })
+
   it('lowers the leaf badge of a read module item, never below 0, and leaves composites alone', () => {
     const store = useBadgeStore()
     store.badges = {

@@ -49,10 +49,9 @@ export const useBadgeStore = defineStore('badge', () => {
     // counting it again would loop or count twice.
     if (!answer || visited.has(url)) return 0
     visited.add(url)
-    const count = leafCount(answer)
-    if (count !== null) return count
+    // Child URLs make a composite even beside a `count`: its number is the sum.
     const children = childUrls(answer)
-    if (!children) return null
+    if (!children) return leafCount(answer)
     if (children.some((child) => !settled.has(child))) return null
     let sum = 0
     let known = false
@@ -119,7 +118,7 @@ export const useBadgeStore = defineStore('badge', () => {
   function decrementCount(moduleUrl: string): void {
     const key = `${moduleUrl}/badge`
     const answer = badges.value[key]
-    if (!answer) return
+    if (!answer || childUrls(answer)) return
     const count = leafCount(answer)
     if (count === null) return
     badges.value = { ...badges.value, [key]: { ...answer, count: Math.max(0, count - 1) } }

@@ -232,11 +232,18 @@ export function createCapacitorBridge(): NativeBridge {
       async listCalendars() {
         const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar')
         const { result } = await CapacitorCalendar.listCalendars()
+        // The list carries no primary flag; the plugin's default calendar is
+        // the primary one on Android and the default for new events on iOS.
+        const primaryId = await CapacitorCalendar.getDefaultCalendar().then(
+          ({ result: calendar }) => calendar?.id ?? null,
+          () => null,
+        )
         return result.map((c) => ({
           id: c.id,
           title: c.title ?? '',
           color: c.color ?? undefined,
           allowsModifications: c.allowsContentModifications ?? undefined,
+          isPrimary: primaryId !== null && c.id === primaryId,
         }))
       },
       async createEvent(event) {

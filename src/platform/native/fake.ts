@@ -213,7 +213,7 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     calendar: {
       requestPermission: () => call('calendar.requestPermission', [], () => true),
       listCalendars: () =>
-        call('calendar.listCalendars', [], () => [{ id: 'cal-1', title: 'Home', allowsModifications: true }]),
+        call('calendar.listCalendars', [], () => [{ id: 'cal-1', title: 'Home', allowsModifications: true, isPrimary: true }]),
       createEvent: (e) => call('calendar.createEvent', [e], () => 'event-1'),
     },
     share: {

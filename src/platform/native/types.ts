@@ -45,6 +45,7 @@ export interface AppFacade {
   getInfo(): Promise<AppInfo>
   addListener(event: 'appUrlOpen', fn: (e: AppUrlOpenEvent) => void): Promise<ListenerHandle>
   addListener(event: 'resume', fn: () => void): Promise<ListenerHandle>
+  addListener(event: 'pause', fn: () => void): Promise<ListenerHandle>
   addListener(event: 'appStateChange', fn: (e: AppStateChangeEvent) => void): Promise<ListenerHandle>
 }
 
@@ -168,6 +169,8 @@ export interface DeviceCalendar {
   title: string
   color?: string
   allowsModifications?: boolean
+  /** The system's default calendar for new events (the primary one on Android). */
+  isPrimary?: boolean
 }
 
 export interface CalendarEventInput {

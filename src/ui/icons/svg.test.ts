@@ -45,8 +45,27 @@ describe('sanitizeSvg', () => {
         '<path id="p" d="M0 0" fill="url(#g)"/><use href="#p"/>',
     )
     const svg = parse(sanitizeSvg(text)!.plain)
-    expect(svg.querySelector('path')?.getAttribute('fill')).toBe('url(#g)')
-    expect(svg.querySelector('use')?.getAttribute('href')).toBe('#p')
+    // Under ids of the picture's own, which its references follow.
+    const gradient = svg.querySelector('linearGradient')!.id
+    const path = svg.querySelector('path')!
+    expect(gradient).toMatch(/^svg\d+-g$/)
+    expect(path.getAttribute('fill')).toBe(`url(#${gradient})`)
+    expect(svg.querySelector('use')?.getAttribute('href')).toBe(`#${path.id}`)
+  })
+
+  it('defines no page globals when inlined: ids are scoped and names dropped', () => {
+    const text = wrap('<path id="mock" d="M0 0"/><g name="mock" id="ApiClient" style="fill: url(\'#mock\')"/>')
+    const holder = document.createElement('div')
+    holder.innerHTML = sanitizeSvg(text)!.plain
+    document.body.append(holder)
+    try {
+      expect((globalThis as { mock?: unknown }).mock).toBeUndefined()
+      expect((globalThis as { ApiClient?: unknown }).ApiClient).toBeUndefined()
+      expect(holder.querySelector('[name]')).toBeNull()
+      expect(holder.querySelector('g')!.getAttribute('style')).toContain(`url('#${holder.querySelector('path')!.id}')`)
+    } finally {
+      holder.remove()
+    }
   })
 
   it('lets unpainted shapes take the text colour', () => {

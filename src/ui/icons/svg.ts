@@ -86,6 +86,37 @@ function paintsOf(element: Element): Array<{ set: (value: string) => void; value
   return paints
 }
 
+let pictureCount = 0
+
+/**
+ * Inlined, an element's `id` (or `name`) becomes a global of the page:
+ * an icon with id="mock" would pose as the preview payload. Ids get a prefix
+ * of this picture's own, and its internal references follow; names go.
+ */
+function scopeIds(svg: Element): void {
+  const prefix = `svg${++pictureCount}-`
+  const elements = [svg, ...svg.querySelectorAll('*')]
+  const renamed = new Map<string, string>()
+  for (const element of elements) {
+    element.removeAttribute('name')
+    const id = element.getAttribute('id')
+    if (id === null) continue
+    renamed.set(id, prefix + id)
+    element.setAttribute('id', prefix + id)
+  }
+  if (renamed.size === 0) return
+  const rename = (id: string) => renamed.get(id) ?? prefix + id
+  for (const element of elements) {
+    for (const attribute of [...element.attributes]) {
+      const name = attribute.name.toLowerCase()
+      let value = attribute.value
+      if ((name === 'href' || name === 'xlink:href') && value.trim().startsWith('#')) value = '#' + rename(value.trim().slice(1))
+      value = value.replace(/url\(\s*(['"]?)\s*#([^'")\s]+)\s*\1\s*\)/gi, (_m, quote: string, id: string) => `url(${quote}#${rename(id)}${quote})`)
+      if (value !== attribute.value) element.setAttribute(attribute.name, value)
+    }
+  }
+}
+
 /**
  * Sanitises SVG text and prepares it for drawing in a box of any size.
  * Returns null when the text holds no SVG picture.
@@ -101,6 +132,7 @@ export function sanitizeSvg(text: string): InlineSvg | null {
   })
   const svg = body?.querySelector('svg')
   if (!svg) return null
+  scopeIds(svg)
 
   if (!svg.hasAttribute('viewBox')) {
     const width = parseFloat(svg.getAttribute('width') ?? '')

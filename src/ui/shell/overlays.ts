@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { randomId } from '@/platform/ids'
 import { ref } from 'vue'
 
 export interface LoadingOverlay {
@@ -20,7 +21,7 @@ export const LoadingOverlays = {
   },
 
   push(): string {
-    const id = crypto.randomUUID()
+    const id = randomId()
     useOverlayStore().loadingOverlays.push({ id })
     return id
   },

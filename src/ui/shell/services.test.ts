@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, isReactive } from 'vue'
 import { GalleryService, LoadingOverlays, SnackbarService, normalizeGallery } from '.'
@@ -96,5 +96,18 @@ describe('GalleryService', () => {
       'a',
       'c',
     ])
+  })
+})
+
+describe('without crypto.randomUUID (older iOS web views, insecure origins)', () => {
+  it('snackbars and loading overlays still get distinct ids', () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) })
+    try {
+      const ids = [SnackbarService.snackbar({ message: 'a' }), SnackbarService.snackbar({ message: 'b' }), LoadingOverlays.push(), LoadingOverlays.push()]
+      expect(new Set(ids).size).toBe(4)
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { randomId } from '@/platform/ids'
 import { markRaw, shallowRef, type Component } from 'vue'
 
 export type SnackbarType = 'message' | 'success' | 'error'
@@ -37,7 +38,7 @@ const useSnackbarStore = defineStore('shell-snackbars', () => {
   const snackbars = shallowRef<readonly SnackbarRecord[]>([])
 
   function add(options: SnackbarOptions): string {
-    const id = crypto.randomUUID()
+    const id = randomId()
     const record: SnackbarRecord = { ...options, id }
     if (record.component) record.component = markRaw(record.component)
     snackbars.value = [...snackbars.value, record]

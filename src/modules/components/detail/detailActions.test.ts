@@ -20,8 +20,9 @@ const shown = () => SnackbarService.snackbars.map((s) => [s.type, s.title, s.mes
 
 describe('addToCalendar', () => {
   it.each<[string, 'ios' | 'android', unknown, string | undefined]>([
-    ['on iOS with the default options', 'ios', [{ id: 'work', title: 'Work', primary: true }], undefined],
-    ['on Android in the primary calendar', 'android', [{ id: 'home', title: 'Home' }, { id: 'main', title: 'Me', primary: true }], 'main'],
+    ['on iOS with the default options', 'ios', [{ id: 'work', title: 'Work', isPrimary: true }], undefined],
+    ['on Android in the primary calendar', 'android', [{ id: 'home', title: 'Home', isPrimary: false }, { id: 'main', title: 'Me', isPrimary: true }], 'main'],
+    ['on Android not by a flag the bridge does not report', 'android', [{ id: 'main', title: 'Me', primary: true }], undefined],
     ['on Android in the default calendar when none is primary', 'android', [{ id: 'home', title: 'Home' }], undefined],
   ])('creates the event %s', async (_name, platform, calendars, calendarId) => {
     on(platform)

@@ -13,9 +13,7 @@ export const SHARE_CHOOSER_TITLE = 'Pick an app'
 export const SHARE_CANCELED = 'Share canceled'
 
 function isPrimary(calendar: DeviceCalendar): boolean {
-  // Older shells name the flag differently; either marks the primary calendar.
-  const flags = calendar as DeviceCalendar & { primary?: unknown; isPrimary?: unknown }
-  return flags.primary === true || flags.isPrimary === true
+  return calendar.isPrimary === true
 }
 
 /**
