@@ -2,6 +2,15 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import layers from './eslint/layers.js'
 
+// Any element taken from `@ionic/vue` is defined in the first load, whichever
+// screen uses it (the package is one module). These have a module of their
+// own in src/kit/ionic, which loads with the screen that draws the element.
+const IONIC_ELEMENTS_OF_THEIR_OWN = {
+  name: '@ionic/vue',
+  importNames: ['IonBackButton', 'IonCheckbox', 'IonFooter', 'IonHeader', 'IonInput', 'IonLabel', 'IonRadio', 'IonRadioGroup', 'IonRefresher', 'IonRefresherContent', 'IonSpinner', 'IonToggle'],
+  message: 'Import the element from "@/kit/ionic/<Name>", so it loads with the screen that draws it, not with the first load.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -25,6 +34,22 @@ export default tseslint.config(
     // Only the native seam talks to Capacitor and its plugins.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/native/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', '@capawesome/*', '@aparajita/*', '@ebarooni/*', 'capacitor-plugin-*'], message: 'Reach native facilities through src/platform/native.' },
+          ],
+          paths: [IONIC_ELEMENTS_OF_THEIR_OWN],
+        },
+      ],
+    },
+  },
+  {
+    // The element wrappers themselves, and tests, may name `@ionic/vue`'s
+    // own components; the native seam rule still holds for them.
+    files: ['src/kit/ionic/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,6 +11,9 @@
 // school API requests, each starting after the previous one had finished,
 // among those done by the time the screen showed) times the latency, plus the
 // first paint of a blank page from the same server in the same browser.
+// Two gaps around the round trips are printed too: navigation start to the
+// first API request, and the last answer of the critical chain to the screen
+// shown (what the launch does besides waiting for the network).
 // Numbers are printed, never judged: this is a benchmark, not a test.
 
 import type { Browser } from 'playwright-core'
@@ -23,6 +26,7 @@ import {
   formatRatio,
   formatTable,
   launchFloor,
+  launchGaps,
   median,
   medianIndex,
   requestLabel,
@@ -47,6 +51,8 @@ interface LaunchRun {
   requests: TimedRequest[]
   chain: TimedRequest[]
   floor: LaunchFloor
+  firstRequest: number
+  afterLastAnswer: number
   serverRequests: number
 }
 
@@ -80,7 +86,17 @@ async function launchOnce(stage: BenchStage, school: School, latencyMs: number):
     const serverRequests = stage.server.api.state.requests.length - logStart
     await context.close()
     const chain = criticalChain(requests, times.shown)
-    return { ...times, blankPaint: blank, requests, chain, floor: launchFloor(chain.length, latencyMs, blank), serverRequests }
+    const gaps = launchGaps(requests, chain, times.shown)
+    return {
+      ...times,
+      blankPaint: blank,
+      requests,
+      chain,
+      floor: launchFloor(chain.length, latencyMs, blank),
+      firstRequest: gaps.firstRequestMs,
+      afterLastAnswer: gaps.shownAfterLastAnswerMs,
+      serverRequests,
+    }
   } finally {
     await browser.close()
   }
@@ -128,11 +144,13 @@ async function main(): Promise<void> {
         formatMs(median(r.map((x) => x.blankPaint))),
         formatMs(floor),
         formatRatio(shown, floor),
+        formatMs(median(r.map((x) => x.firstRequest))),
+        formatMs(median(r.map((x) => x.afterLastAnswer))),
         `${formatMs(Math.min(...r.map((x) => x.shown)))} – ${formatMs(Math.max(...r.map((x) => x.shown)))}`,
       ]
     })
     console.log('')
-    for (const line of formatTable(['school (medians)', 'shown', 'settled', 'round trips', 'blank paint', 'floor', 'shown/floor', 'shown range'], rows)) {
+    for (const line of formatTable(['school (medians)', 'shown', 'settled', 'round trips', 'blank paint', 'floor', 'shown/floor', 'first request', 'shown after last answer', 'shown range'], rows)) {
       console.log(line)
     }
 

@@ -6,6 +6,7 @@ import {
   formatTable,
   frameStats,
   launchFloor,
+  launchGaps,
   localMatches,
   median,
   medianIndex,
@@ -78,6 +79,17 @@ describe('launchFloor and formatRatio', () => {
     [Number.NaN, 538, '-'],
   ])('measured %s against floor %s reads %s', (measured, floor, text) => {
     expect(formatRatio(measured, floor)).toBe(text)
+  })
+})
+
+describe('launchGaps', () => {
+  const r = (start: number, end: number) => ({ method: 'GET', url: '/x', start, end, status: 200 })
+  it('measures from navigation start to the first request, and from the last critical answer to the screen', () => {
+    const requests = [r(190, 300), r(120, 250), r(305, 410)]
+    expect(launchGaps(requests, [requests[1], requests[2]], 450)).toEqual({ firstRequestMs: 120, shownAfterLastAnswerMs: 40 })
+  })
+  it('gives NaN where there is nothing to measure', () => {
+    expect(launchGaps([], [], 450)).toEqual({ firstRequestMs: Number.NaN, shownAfterLastAnswerMs: Number.NaN })
   })
 })
 

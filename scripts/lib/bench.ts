@@ -78,6 +78,23 @@ export function launchFloor(roundTrips: number, latencyMs: number, blankPaintMs:
   return { roundTrips, latencyMs, blankPaintMs, floorMs: roundTrips * latencyMs + blankPaintMs }
 }
 
+/** The two gaps around the round trips: before the first request leaves, and after the last critical answer. */
+export interface LaunchGaps {
+  /** ms from navigation start to the first API request; NaN without one. */
+  firstRequestMs: number
+  /** ms from the last answer of the critical chain to the screen shown; NaN without a chain. */
+  shownAfterLastAnswerMs: number
+}
+
+export function launchGaps(requests: readonly TimedRequest[], chain: readonly TimedRequest[], shownMs: number): LaunchGaps {
+  const starts = requests.map((r) => r.start).filter(Number.isFinite)
+  const ends = chain.map((r) => r.end).filter(Number.isFinite)
+  return {
+    firstRequestMs: starts.length > 0 ? Math.min(...starts) : Number.NaN,
+    shownAfterLastAnswerMs: ends.length > 0 ? shownMs - Math.max(...ends) : Number.NaN,
+  }
+}
+
 /** "/api/v1/apps/demo-classic/versions?x=1" → "GET /demo-classic/versions?x=1": the API path without its base. */
 export function requestLabel(request: Pick<TimedRequest, 'method' | 'url'>, apiPrefix = '/api/v1/apps'): string {
   let path = request.url

@@ -21,8 +21,7 @@ import { useWidgetsStore } from '@/nextgen/stores/widgets'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleNavigator } from '@/modules/navigator'
-import { brandColorVariables, colorScale, tripleToHex } from '@/kit/colorScale'
-import { COMMON_ICONS, preloadIcons } from '@/ui/icons'
+import { loadIconComponents } from '@/app/globalComponents'
 import { createAppUpdates, migrateLegacy } from '@/app/updates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
@@ -146,12 +145,16 @@ async function appReady(router: Router): Promise<void> {
 // The home screen's code loads while the remaining launch requests run, so
 // the screen is ready when the homepage loader switches to it.
 function prefetchHomeScreen(nextGen: boolean): void {
-  const loads = nextGen ? [loadNextGenTabs(), loadNextGenSpace()] : [loadDashboardScreen()]
+  const loads = [loadIconComponents(), ...(nextGen ? [loadNextGenTabs(), loadNextGenSpace()] : [loadDashboardScreen()])]
   void Promise.all(loads).catch((error) => logger.warn('Could not load the home screen ahead', error))
 }
 
 /** Connects the launch chain to the app's stores and services. */
 export function createLaunchSteps(): LaunchSteps {
+  // The colour-scale code is fetched while the first requests run, not with
+  // the first load; the version step waits for it only if it is still coming.
+  const colourKit = import('@/kit/colorScale')
+  colourKit.catch(() => undefined)
   const updates = createAppUpdates()
   return {
     initialUrlSearch: () => useAppStore().initialUrlSearch,
@@ -172,6 +175,7 @@ export function createLaunchSteps(): LaunchSteps {
       const version = await useVersionStore().load()
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
+        const { brandColorVariables, colorScale, tripleToHex } = await colourKit
         const all = brandColorVariables(primary)
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
@@ -193,7 +197,11 @@ export function createLaunchSteps(): LaunchSteps {
     startStoreUpdateCheck: () => void Promise.resolve(updates.startStoreUpdateCheck()).catch(() => undefined),
     signInCompletionWindow,
     migrateLegacy,
-    preloadIcons: () => preloadIcons(COMMON_ICONS),
+    // The icon code is not part of the first load: it comes with the preload.
+    preloadIcons: async () => {
+      const icons = await import('@/ui/icons')
+      await icons.preloadIcons(icons.COMMON_ICONS)
+    },
     appReady,
   }
 }

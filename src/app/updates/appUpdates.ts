@@ -2,7 +2,12 @@ import { native, type AppStateChangeEvent, type ListenerHandle, type LiveBundle 
 import { useAppStore, type UpdateCheck } from '@/platform/stores/app'
 import { ErrorReporter } from '@/platform/reporter'
 import { logger } from '@/platform/logger'
-import { isNewerVersion } from './versions'
+
+// The version comparison comes with the first update check, not with the
+// first load: a check always waits for the server first.
+async function isNewerVersion(offered: unknown, current: unknown): Promise<boolean> {
+  return (await import('./versions')).isNewerVersion(offered, current)
+}
 
 export const UPDATING_STATUS = 'Updating app...'
 export const LIVE_UPDATE_FAILED = "We couldn't download or set the new app version."
@@ -59,7 +64,7 @@ export function createAppUpdates() {
     const app = useAppStore()
     const check = await app.checkVersion()
     const offered = check?.version
-    if (typeof offered !== 'string' || !isNewerVersion(offered, app.appVersion)) {
+    if (typeof offered !== 'string' || !(await isNewerVersion(offered, app.appVersion))) {
       onStatus(null)
       return
     }
@@ -85,7 +90,7 @@ export function createAppUpdates() {
       const app = useAppStore()
       const check = await app.checkVersion()
       const offered = check?.version
-      if (typeof offered !== 'string' || !isNewerVersion(offered, app.appVersion)) return
+      if (typeof offered !== 'string' || !(await isNewerVersion(offered, app.appVersion))) return
       // Another trip to the foreground may have started a download while
       // this one was asking, and a bundle already waiting needs no second copy.
       if (state.busy || state.pendingBundle?.version === offered) return
@@ -102,7 +107,10 @@ export function createAppUpdates() {
 
   async function applyPendingBundle(): Promise<void> {
     const bundle = state.pendingBundle
-    if (!bundle || state.busy || !isNewerVersion(bundle.version, useAppStore().appVersion)) return
+    if (!bundle || state.busy) return
+    const newer = await isNewerVersion(bundle.version, useAppStore().appVersion)
+    // Another call may have taken the bundle while the comparison loaded.
+    if (!newer || state.busy || state.pendingBundle !== bundle) return
     state.busy = true
     try {
       await native().liveUpdate.set(bundle)

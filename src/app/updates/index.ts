@@ -10,4 +10,3 @@ export {
   type UpdateState,
 } from './appUpdates'
 export { migrateLegacy, type LegacyPayload } from './legacyMigration'
-export { isNewerVersion } from './versions'

@@ -121,6 +121,23 @@ describe('the stack', () => {
     expect(Object.keys(store.modules).sort()).toEqual(['detail', 'list', 'sub'])
   })
 
+  it('opening a module forgets the descriptions of API modules already left, but keeps their records', async () => {
+    const store = useModuleStore()
+    store.addModule({ ...apiModule('list', '/app/list'), data: { component: 'List' } })
+    store.addModule({ ...apiModule('book', '/app/book'), data: { component: 'Detail' } })
+    store.addModule({ ...inline('inline'), data: { component: 'Card' } })
+    await store.removeModulesUntil('list')
+    // The left screens may still be leaving: nothing is dropped yet.
+    expect(store.modules.book.data).toEqual({ component: 'Detail' })
+
+    store.addModule(apiModule('next', '/app/next'))
+    expect(store.modules.book.data).toBeUndefined()
+    expect(store.modules.book.link).toEqual({ type: 'api-component', url: '/app/book' })
+    // Open screens and inline modules (nothing to fetch them from) keep theirs.
+    expect(store.modules.list.data).toEqual({ component: 'List' })
+    expect(store.modules.inline.data).toEqual({ component: 'Card' })
+  })
+
   it('going back to a stale module fetches it again and clears the flag', async () => {
     server.use(http.get(`${BASE}/app/modules/a`, () => HttpResponse.json({ component: 'List', meta: {} })))
     const store = useModuleStore()

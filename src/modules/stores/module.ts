@@ -150,6 +150,7 @@ export const useModuleStore = defineStore('module', () => {
   }
 
   function addModule(record: ModuleRecord): void {
+    forgetLeftDescriptions()
     if (!modules.value[record.id]) modules.value[record.id] = { ...record }
     stack.value.push(record.id)
   }
@@ -163,6 +164,18 @@ export const useModuleStore = defineStore('module', () => {
     for (const id of ids) {
       const record = modules.value[id]
       if (isApiModule(record)) delete readItemIdsByModuleUrl.value[record.link.url]
+    }
+  }
+
+  // A module the user has left keeps its record (history may come forward
+  // to it again) but not its description, which is fetched again should the
+  // screen return: a long session does not keep every screen it ever
+  // opened. Dropped when the next module opens, long after the left
+  // screen's page has gone.
+  function forgetLeftDescriptions(): void {
+    const open = new Set(stack.value)
+    for (const [id, record] of Object.entries(modules.value)) {
+      if (!open.has(id) && isApiModule(record) && record.data !== undefined) delete record.data
     }
   }
 

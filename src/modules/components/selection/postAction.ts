@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { ModuleNavigator } from '@/modules/navigator'
 import { LinkType, type ActionContext, type LinkData } from '@/ui/types'
 import { ApiClient, isAuthenticationException } from '@/platform/api'
+import { isHandled, markHandled } from '@/platform/handledErrors'
 import { logger } from '@/platform/logger'
 import { isObject } from '../content/fields'
 
@@ -35,11 +36,17 @@ export async function postApiAction(router: Router, link: LinkData, context: Act
   } catch (error) {
     // A sign-in is needed first: the navigator's own path signs in and sends again.
     if (isAuthenticationException(error)) {
-      await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link, false, context)
+      try {
+        await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link, false, context)
+      } catch (retryError) {
+        // The navigator has already run the actions of a refusal.
+        throw isHandled(retryError) ? new RefusedWithActions(retryError) : retryError
+      }
       return
     }
     const actions = ModuleNavigator.isActionException(error)
     if (actions) {
+      markHandled(error)
       await ModuleNavigator.handleActions(router, actions, context).catch((failure: unknown) =>
         logger.warn('Unable to run the actions of a refused change', failure),
       )
