@@ -60,6 +60,24 @@ test.describe('class roll', () => {
     await expect(subtitle(page, 'Ava Nguyen')).toHaveText('Present')
   })
 
+  test('adds one note to the selected students; a second tap while it is sent adds nothing more', async ({ page, demo }) => {
+    await openRoll(page)
+    await tick(page, 'Amelia Rossi')
+    await tick(page, 'Grace Moana')
+    await expect(page.getByTestId('selection-count')).toHaveText('2 selected')
+    await page.getByTestId('selection-add-note').click()
+    const form = sheet(page).getByTestId('selection-note-form')
+    await expect(form).toContainText('Add note')
+    await form.getByTestId('kit-textarea').fill('Library books due Friday')
+    await demo.fault({ path: `${ROLL}/bulk`, method: 'POST', delayMs: 500, times: 1 })
+    await form.getByTestId('selection-form-save').dblclick()
+    await expect(snackbar(page, 'Note saved for 2 students.')).toBeVisible()
+    expect(await statusesOf(demo, 'POST', `${ROLL}/bulk`)).toEqual([200])
+    await expect(page.getByTestId('selection-count')).toHaveCount(0)
+    await entry(page, 'Grace Moana').getByTestId('selection-entry-open').click()
+    await expect(sheet(page).getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })).toContainText('Library books due Friday')
+  })
+
   test('a failing bulk action shows its snackbar and leaves every entry as the server has it', async ({ page, demo, consoleErrors }) => {
     consoleErrors.allow(/status of 500 .*\/modules\/roll\/bulk/)
     await openRoll(page)
