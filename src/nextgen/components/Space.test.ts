@@ -49,12 +49,17 @@ describe('Space view', () => {
     expect((tabs[0].element as HTMLElement).style.display).toBe('none')
     expect((tabs[1].element as HTMLElement).style.display).toBe('')
     expect(tabs[2].find('[data-testid="empty"]').exists()).toBe(true)
+    // Other tabs have widgets: the empty one offers no refresh.
+    expect(tabs[2].find('button').exists()).toBe(false)
   })
 
-  it('offers a refresh for a space without tabs', async () => {
-    const wrapper = await draw({ header: { title: 'School' }, tabs: { items: [] } })
-    expect(wrapper.find('[data-testid="space-empty"]').exists()).toBe(true)
-    await wrapper.get('[data-testid="space-empty"] button').trigger('click')
+  it.each([
+    ['no tabs', [], 'space-empty'],
+    ['only a tab of unknown widgets', [tab('Home', [{ type: 'hologram' }, { type: 'countdown' }])], 'space-tab-empty'],
+  ])('offers the empty state with a refresh for a space with %s', async (_name, items, testId) => {
+    const wrapper = await draw({ header: { title: 'School' }, tabs: { items } })
+    await wrapper.get(`[data-testid="${testId}"] button`).trigger('click')
+    expect(wrapper.get(`[data-testid="${testId}"]`).find('[data-testid="empty"]').exists()).toBe(true)
     expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
 })
