@@ -180,6 +180,22 @@ test.describe('class roll on screen', () => {
       await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ruby Kowalski')
       await page.waitForTimeout(600)
       await page.screenshot({ path: `/tmp/select/roll-sheet-${name}.png` })
+      await page.keyboard.press('Escape')
+      await expect(sheet(page)).toHaveCount(0)
+
+      // A student the office marked: a grey lock instead of the check box, a
+      // half-height sheet with the one note that has text, and no actions.
+      const locked = entry(page, 'Harper McAllister')
+      await expect(locked.getByTestId('selection-checkbox')).toHaveCount(0)
+      await expect(locked.getByTestId('selection-disabled-icon')).toBeVisible()
+      await locked.getByTestId('selection-entry-open').click()
+      await expect(sheet(page).getByTestId('selection-sheet-note')).toContainText('At the district swimming carnival.')
+      await expect(sheet(page).getByTestId('selection-action')).toHaveCount(0)
+      await expect
+        .poll(() => sheet(page).evaluate((el) => (el as HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint()))
+        .toBe(0.5)
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: `/tmp/select/roll-locked-${name}.png` })
     })
   }
 })
