@@ -2,6 +2,7 @@
 // in-process test adapter both hand it requests; it keeps all state in memory.
 
 import * as push from './push'
+import { identityCard } from './identity'
 import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
@@ -394,9 +395,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
 
     // Home screens and their content
-    route('GET', '/identity', 'identity', 'user', (ctx) =>
-      ok(found(content.identity(ctx.content, ctx.school.version.type === 'next_gen' ? 'qr_code' : 'barcode'), 'No identity for this user.')),
-    ),
+    route('GET', '/identity', 'identity', 'user', (ctx) => ok(found(identityCard(ctx.content), 'No identity for this user.'))),
     route('GET', '/dashboards', 'dashboards', 'user', (ctx) => {
       if (ctx.school.version.type === 'next_gen') throw notFound('This app has no dashboard.')
       return ok(dashboard(ctx.content))
