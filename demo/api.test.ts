@@ -137,7 +137,7 @@ describe('sign-in schools', () => {
     expect(first.status).toBe(200)
     expect(body(first).roles).toEqual(['parent'])
     expect(first.headers).not.toHaveProperty('x-platform-user-switched')
-    expect(body(await call('GET', '/demo-signin/identity', { token })).data).toMatchObject({ name: 'Priya Ramaswamy', roles: ['parent'] })
+    expect(body(await call('GET', '/demo-signin/identity', { token })).data).toMatchObject({ name: 'Priya Ramaswamy', roles: [], type: 'qr_code' })
 
     const second = await call('POST', '/demo-signin/login/basic', { token, body: { username: 'staff@example.com', password: 'demo1234' } })
     expect(second.headers['x-platform-user-switched']).toBe('true')

@@ -1,7 +1,8 @@
 // npm run bench:soak: memory over a long use of the app. The classic demo
 // school is launched and its library list opened; then a book is opened and
 // left again (list → detail → back) fifty times in a row. After 5 and after
-// 50 of these round trips the JavaScript heap is read after a forced garbage
+// 50 of these round trips (and at a few points between, to tell a steady
+// climb from a warm-up) the JavaScript heap is read after a forced garbage
 // collection, with the count of event listeners and timers the page holds.
 //
 //   BENCH_LATENCY_MS (default 100), BENCH_PORT (default 8197)
@@ -19,6 +20,8 @@ import type { Page } from 'playwright-core'
 const APP_ID = 'demo-classic'
 const ROUND_TRIPS = 50
 const EARLY = 5
+/** Samples between the two that count, to tell a steady climb (a leak) from a warm-up that levels off. */
+const SAMPLED = new Set([EARLY, 10, 20, 30, 40, ROUND_TRIPS])
 /** Longer than the page transition, so each screen has fully arrived or left. */
 const SETTLE_MS = 700
 
@@ -63,15 +66,16 @@ async function main(): Promise<void> {
     const samples: { after: number; at: SoakSample }[] = []
     for (let i = 1; i <= ROUND_TRIPS; i++) {
       await roundTrip(page, listUrl)
-      if (i === EARLY || i === ROUND_TRIPS) samples.push({ after: i, at: await sample(page, cdp) })
+      if (SAMPLED.has(i)) samples.push({ after: i, at: await sample(page, cdp) })
     }
     const screens = await openedScreens(page)
     await context.close()
 
-    const [early, late] = samples
+    const early = samples[0]
+    const late = samples[samples.length - 1]
     const rows = samples.map(({ after, at }) => [String(after), mb(at.heapBytes), String(at.listeners), String(at.timeouts), String(at.intervals)])
     rows.push([
-      'change',
+      `${EARLY} → ${ROUND_TRIPS}`,
       growth(early.at.heapBytes, late.at.heapBytes),
       `${late.at.listeners - early.at.listeners >= 0 ? '+' : ''}${late.at.listeners - early.at.listeners}`,
       `${late.at.timeouts - early.at.timeouts >= 0 ? '+' : ''}${late.at.timeouts - early.at.timeouts}`,

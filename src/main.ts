@@ -26,6 +26,7 @@ import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
+import { authComponentLoaders } from './auth/registry'
 import { tourComponentLoaders } from './tour/registry'
 import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
@@ -61,6 +62,7 @@ useAppStore(pinia).setInitialUrlSearch(startupQueryOfPage(window.location.search
 installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders(authComponentLoaders)
 provideModuleComponentLoaders(tourComponentLoaders)
 provideModuleComponentLoaders(calendarComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)
