@@ -510,6 +510,11 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('POST', '/modules/features/actions/:name', 'feature-action', 'user', (ctx) =>
       ok(features.featureAction(ctx.content, device(ctx), ctx.params.name, ctx.body)),
     ),
+    // Addresses and schools are public: the look-ups answer without a sign-in (the kit page uses them before launch).
+    route('GET', '/modules/forms/lookup/.+', 'forms-lookup', 'open', (ctx) => {
+      const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
+      return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: null, method: ctx.method, path, query: ctx.query, body: undefined, now: ctx.now })
+    }),
     route(['GET', 'POST'], '/modules/forms(/.*)?', 'forms', 'user', (ctx) => {
       const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
       return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: ctx.device?.id ?? null, method: ctx.method, path, query: ctx.query, body: ctx.body, now: ctx.now })
