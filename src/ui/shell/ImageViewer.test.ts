@@ -132,6 +132,14 @@ describe('ImageViewer frame', () => {
     expect(GalleryService.activeGallery).toBeNull()
   })
 
+  it('closes the gallery with Esc; other keys leave it open', async () => {
+    await open('web')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    expect(GalleryService.activeGallery).not.toBeNull()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(GalleryService.activeGallery).toBeNull()
+  })
+
   it('offers the menu only where the media plugin exists', async () => {
     const web = await open('web')
     expect(part(web, 'image-viewer-menu').exists()).toBe(false)
