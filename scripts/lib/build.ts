@@ -159,7 +159,9 @@ export async function ensureBuild(options: EnsureBuildOptions): Promise<boolean>
   const startedAt = Date.now()
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
   if (!existsSync(vite)) throw new Error('vite is not installed: run `npm install` first')
-  const result = await run(process.execPath, [vite, 'build', '--manifest', '--emptyOutDir', '--outDir', outDir], {
+  // Warnings and errors only: the size report after the build names what matters, not every chunk.
+  const args = [vite, 'build', '--manifest', '--emptyOutDir', '--outDir', outDir, '--logLevel', 'warn']
+  const result = await run(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...settings },
   })
