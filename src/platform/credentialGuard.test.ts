@@ -75,4 +75,42 @@ describe('CredentialGuard.handleAuthenticationException', () => {
     await expect(CredentialGuard.handleAuthenticationException({ requirements }, router)).rejects.toThrow('The login screen is not installed')
     expect(router.currentRoute.value.name).toBe('view')
   })
+
+  describe('several requests failing while one login is on screen', () => {
+    async function twoFailures() {
+      const router = await makeRouter()
+      const first = { onSuccess: vi.fn(), onAbort: vi.fn() }
+      const second = { onSuccess: vi.fn(), onAbort: vi.fn() }
+      await CredentialGuard.handleAuthenticationException({ requirements }, router, { ...first, push: true })
+      await CredentialGuard.handleAuthenticationException({ requirements }, router, { ...second, push: true })
+      return { router, first, second }
+    }
+
+    it('share the one login: going back leaves it, and a success reaches both callers', async () => {
+      const { router, first, second } = await twoFailures()
+      expect(router.currentRoute.value.name).toBe('login')
+      await useAuthStore().loginSuccessHandler?.({ userSwitched: false })
+      expect(first.onSuccess).toHaveBeenCalledOnce()
+      expect(second.onSuccess).toHaveBeenCalledOnce()
+      router.back()
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('view'))
+    })
+
+    it('an abandoned login reaches both callers', async () => {
+      const { first, second } = await twoFailures()
+      await useAuthStore().loginAbortHandler?.()
+      expect(first.onAbort).toHaveBeenCalledOnce()
+      expect(second.onAbort).toHaveBeenCalledOnce()
+    })
+
+    it('a login opened after the first one was left is a login of its own', async () => {
+      const { router } = await twoFailures()
+      router.back()
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('view'))
+      const third = vi.fn()
+      await CredentialGuard.handleAuthenticationException({ requirements }, router, { onSuccess: third, push: true })
+      expect(router.currentRoute.value.name).toBe('login')
+      expect(useAuthStore().loginSuccessHandler).toBe(third)
+    })
+  })
 })

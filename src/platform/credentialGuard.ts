@@ -57,6 +57,23 @@ export interface AuthenticationExceptionOptions {
 
 let loginScreen: LoginScreen | null = null
 
+/** The sign-in this guard has on screen: its request and the route it opened. */
+let showing: { request: LoginRequest; route: unknown; forced: boolean } | null = null
+
+function chained<A extends unknown[]>(
+  first: ((...args: A) => unknown) | null,
+  second: ((...args: A) => unknown) | null,
+): ((...args: A) => Promise<void>) | null {
+  if (!first && !second) return null
+  return async (...args: A) => {
+    try {
+      await first?.(...args)
+    } finally {
+      await second?.(...args)
+    }
+  }
+}
+
 export const CredentialGuard = {
   isAuthenticationException,
 
@@ -78,16 +95,33 @@ export const CredentialGuard = {
     if (!loginScreen) throw new Error('The login screen is not installed')
     // A forced login cannot be dismissed.
     const forced = body?.force_login === true
-    loginScreen.prepare({
+    const request: LoginRequest = {
       requirements: body?.requirements ?? null,
       onSuccess: options.onSuccess ?? null,
       onAbort: forced ? null : (options.onAbort ?? null),
-    })
+    }
+    // Several requests fail at once when a sign-in lapses (a module and its
+    // badges, say). One login answers all of them: a second login stacked on
+    // the first would be left on screen after the first one closes, and the
+    // first caller would never hear that the sign-in succeeded.
+    if (!forced && showing && showing.route === router.currentRoute.value) {
+      const first = showing.request
+      const joined: LoginRequest = {
+        requirements: first.requirements ?? request.requirements,
+        onSuccess: chained(first.onSuccess, request.onSuccess),
+        onAbort: showing.forced ? null : chained(first.onAbort, request.onAbort),
+      }
+      showing.request = joined
+      loginScreen.prepare(joined)
+      return
+    }
+    loginScreen.prepare(request)
     if (forced && options.allowForcedLogin !== true) {
       useAppStore().restart()
       return
     }
     if (options.push === true) await router.push({ name: 'login' })
     else await router.replace({ name: 'login' })
+    showing = router.currentRoute.value.name === 'login' ? { request, route: router.currentRoute.value, forced } : null
   },
 }
