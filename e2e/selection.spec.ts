@@ -353,13 +353,18 @@ test.describe('campus map', () => {
     await expect(modulePage(page).locator('.leaflet-control-attribution')).toHaveCount(0)
     await expect(modulePage(page).locator('.leaflet-marker-icon.custom-map__ring')).toHaveCount(8)
 
+    // The page may still be sliding in: compare picture and marker measured together, until they agree.
+    const offset = async (name: string, x: number, y: number) => {
+      const frame = await picture.boundingBox()
+      if (!frame) throw new Error('The picture has no box')
+      const at = await centre(marker(page, name))
+      return Math.max(Math.abs(at.x - (frame.x + (frame.width * x) / 100)), Math.abs(at.y - (frame.y + (frame.height * y) / 100)))
+    }
+    for (const [name, x, y] of [['Front office', 18, 22], ['Oval', 50, 82]] as const) {
+      await expect.poll(() => offset(name, x, y)).toBeLessThan(1.5)
+    }
     const box = await picture.boundingBox()
     if (!box) throw new Error('The picture has no box')
-    for (const [name, x, y] of [['Front office', 18, 22], ['Oval', 50, 82]] as const) {
-      const at = await centre(marker(page, name))
-      expect(Math.abs(at.x - (box.x + (box.width * x) / 100))).toBeLessThan(1.5)
-      expect(Math.abs(at.y - (box.y + (box.height * y) / 100))).toBeLessThan(1.5)
-    }
 
     await marker(page, 'Library').click()
     await expect(modulePage(page).locator('.leaflet-popup-content')).toHaveText('Library')
