@@ -31,6 +31,10 @@ async function pullToRefresh(page: Page, screen: Locator, from = 240): Promise<v
     element.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
   })
   const content = screen.locator('ion-content').first()
+  // The pull gesture exists only once the refresher has found its content's scroll element.
+  await expect(refresher).toHaveClass(/hydrated/)
+  await content.evaluate((element) => (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+  await page.waitForTimeout(200)
   // A pull only starts at the top of the content.
   await content.evaluate((element) => (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0))
   await expect(async () => {
