@@ -45,6 +45,8 @@ export const DAY = 24 * HOUR
 export const media = (path: string) => `/__demo/media/${path}`
 export const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
 export const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
+/** Whether the school's app has notifications at all: a school without them links to none of their screens. */
+export const hasNotifications = (ctx: ContentContext) => ctx.school.version.notifications_enabled !== false
 export const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
 
 export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
@@ -250,7 +252,9 @@ export function notices(ctx: ContentContext): Json {
       filters: noticeFilters(),
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
-        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
+        ...(hasNotifications(ctx)
+          ? [{ title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } }]
+          : []),
       ],
     },
     items: groups,
@@ -437,23 +441,53 @@ export function notificationsModule(ctx: ContentContext): Json {
   return item(`${ctx.appId}-notifications`, 'NotificationHistory', {}, { meta: { title: 'Notifications', analytics_title: 'Notifications' } })
 }
 
-export function settingsModule(ctx: ContentContext): Json {
+export interface SettingsOptions {
+  /** The device has a signed-in user of a school that signs in: the settings offer to sign out. */
+  signedIn?: boolean
+}
+
+/** A row that signs the user out after a question: the server forgets the sign-in, the app clears its storage and starts again. */
+function signOutRow(ctx: ContentContext): Json {
+  return item('settings-sign-out', 'SimpleListItem', { title: 'Sign out', subtitle: ctx.user ? `Signed in as ${ctx.user.name}` : undefined, icon: { icon: 'sign-out' } }, {
+    link: {
+      type: 'prompt',
+      prompt: {
+        title: 'Sign out?',
+        message: `You will need to sign in again to use ${ctx.school.name}.`,
+        confirm_text: 'Sign out',
+        cancel_text: 'Cancel',
+        confirm_link: { type: 'api-action', url: rel(ctx, '/settings/sign-out') },
+      },
+    },
+  })
+}
+
+export function settingsModule(ctx: ContentContext, options: SettingsOptions = {}): Json {
+  const notifications = hasNotifications(ctx)
+    ? [
+        item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
+        item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
+          link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
+        }),
+      ]
+    : []
   return {
     uuid: `${ctx.appId}-settings`,
     component: 'List',
     data: {},
     meta: { title: 'Settings', analytics_title: 'Settings' },
     items: [
+      ...(options.signedIn ? [{ ...item('settings-account', 'GroupListItem', { title: 'Account' }), items: [signOutRow(ctx)] }] : []),
       {
         ...item('settings-app', 'GroupListItem', { title: 'This device' }),
         items: [
-          item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
-          item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
-            link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
-          }),
-          item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
+          ...notifications,
+          // Only a school with the biometric lock offers to switch it.
+          ...(ctx.school.version.biometrics_enabled === true ? [item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' })] : []),
           item('settings-demo', 'MockDataToggle', {}),
-          item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),
+          ...(hasNotifications(ctx)
+            ? [item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } })]
+            : []),
         ],
       },
       {
@@ -498,7 +532,7 @@ export function more(ctx: ContentContext): Json[] {
         {
           ...item('more-app', 'GroupListItem', { title: 'App' }),
           items: [
-            item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } }),
+            ...(hasNotifications(ctx) ? [item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } })] : []),
             row('settings', 'Settings', 'gear', { type: 'api-component', url: rel(ctx, '/settings') }),
           ],
         },

@@ -93,6 +93,7 @@ export const COUNTER_NAMES = [
   'pushUnregistrations',
   'pushFormats',
   'logins',
+  'signOuts',
   'failedLogins',
   'signInStarts',
   'completions',
