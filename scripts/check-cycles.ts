@@ -6,7 +6,6 @@
 // below by their files; a new loop, or a listed one that changed shape, fails until someone looks at it.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import madge from 'madge'
 import { ROOT } from './lib/root.ts'
 
 const RECURSIVE_COMPONENTS: readonly (readonly string[])[] = [
@@ -30,6 +29,14 @@ const key = (cycle: readonly string[]) => [...cycle].sort().join(' ')
 
 // The command-line settings (TypeScript paths, type-only imports skipped) are the same for both uses.
 const settings = JSON.parse(readFileSync(resolve(ROOT, '.madgerc'), 'utf8')) as Record<string, unknown>
+const madge = await import('madge').then(
+  (module) => module.default,
+  () => {
+    // A worktree whose node_modules predates the devDependency: say what to do rather than print a stack.
+    console.error('The cycle check needs madge, a devDependency: run `npm install` (or `npm ci`) first.')
+    process.exit(1)
+  },
+)
 const graph = await madge(['src', 'demo'].map((dir) => resolve(ROOT, dir)), {
   ...settings,
   baseDir: ROOT,
