@@ -5,7 +5,6 @@
 import {
   CONTACTS,
   DEMO_USERS,
-  EVENTS,
   NEWS,
   NOTICE_ARCHIVE,
   NOTICES,
@@ -14,7 +13,6 @@ import {
   TEACHERS,
   TOUR_CATEGORIES,
   TOUR_GROUPS,
-  type DemoEvent,
   type DemoNotice,
   type DemoStudent,
   type DemoUser,
@@ -101,7 +99,7 @@ export function versionRecord(ctx: ContentContext, draft: string | null): Json {
 
 // ---------------------------------------------------------------- lists and modules
 
-export function newsDate(ctx: ContentContext, daysAgo: number): Date {
+function newsDate(ctx: ContentContext, daysAgo: number): Date {
   return new Date(ctx.now.getTime() - daysAgo * DAY - 2 * HOUR)
 }
 
@@ -305,58 +303,6 @@ export function inbox(ctx: ContentContext): Json {
         link: { type: 'api-component', url: rel(ctx, '/modules/notifications') },
       }),
     ],
-  }
-}
-
-function eventTimes(ctx: ContentContext, e: DemoEvent): { start: Date; end: Date; allDay: boolean } {
-  if (!e.start) {
-    const start = at(ctx.now, e.dayOffset)
-    return { start, end: at(ctx.now, e.dayOffset + (e.days ?? 1)), allDay: true }
-  }
-  return { start: at(ctx.now, e.dayOffset, e.start), end: at(ctx.now, e.dayOffset + (e.days ?? 1) - 1, e.end ?? e.start), allDay: false }
-}
-
-function whenText(ctx: ContentContext, e: DemoEvent): string {
-  const { start, end, allDay } = eventTimes(ctx, e)
-  if (allDay) {
-    const last = new Date(end.getTime() - 1)
-    return e.days && e.days > 1 ? `${dayText(start)} – ${dayText(last)}` : `${dayText(start)}, all day`
-  }
-  return `${dayText(start)}, ${timeText(start)} – ${timeText(end)}`
-}
-
-function eventDetail(ctx: ContentContext, e: DemoEvent): Json {
-  const { start, end } = eventTimes(ctx, e)
-  return {
-    uuid: `event-${e.id}`,
-    component: 'Detail',
-    data: { title: e.title, subtitle: whenText(ctx, e) },
-    meta: {
-      title: 'Event',
-      analytics_title: 'Event',
-      calendar_data: { title: e.title, location: e.location, body: e.body, start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) },
-      sharing_data: { title: e.title, body: `${whenText(ctx, e)} · ${e.location}` },
-    },
-    items: [
-      item(`event-${e.id}-where`, 'IconText', { icon: { icon: 'map-pin' }, body: e.location }),
-      item(`event-${e.id}-body`, 'Html', { body: `<p>${e.body}</p>` }),
-    ],
-  }
-}
-
-export function events(ctx: ContentContext): Json {
-  const sorted = [...EVENTS].sort((a, b) => eventTimes(ctx, a).start.getTime() - eventTimes(ctx, b).start.getTime())
-  return {
-    uuid: `${ctx.appId}-events`,
-    component: 'List',
-    data: {},
-    meta: { title: 'Events', analytics_title: 'Events', search: { type: 'local', properties: ['data.title', 'data.body'] } },
-    items: sorted.map((e) =>
-      item(`event-row-${e.id}`, 'ListItem', { title: e.title, subtitle: whenText(ctx, e), body: e.location, line: true }, {
-        meta: { id: e.id },
-        link: { type: 'component', component: eventDetail(ctx, e) },
-      }),
-    ),
   }
 }
 
