@@ -50,8 +50,6 @@ import {
   type RefreshRule,
 } from './state'
 
-export type { DemoRequest, DemoResponse } from './http'
-
 export interface DemoApiOptions {
   /** Added before every API answer (not before pictures or control calls). */
   latencyMs?: number

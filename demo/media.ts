@@ -29,7 +29,7 @@ function hsl(h: number, s: number, l: number): string {
 const svg = (body: string) => text(body, 'image/svg+xml', 200, { 'cache-control': 'public, max-age=3600' })
 
 /** A landscape "photo": sky, sun and rolling hills in colours picked by the name. */
-export function photoSvg(name: string): string {
+function photoSvg(name: string): string {
   const r = rng(name)
   const hue = r() * 360
   const sky = hsl(hue, 55, 78)
@@ -53,7 +53,7 @@ export function photoSvg(name: string): string {
   ].join('')
 }
 
-export function crestSvg(initials: string, color: string): string {
+function crestSvg(initials: string, color: string): string {
   const t = escapeHtml(initials.slice(0, 3))
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 280" width="240" height="280">',
@@ -65,7 +65,7 @@ export function crestSvg(initials: string, color: string): string {
   ].join('')
 }
 
-export function avatarSvg(initials: string, color: string): string {
+function avatarSvg(initials: string, color: string): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
     `<rect width="200" height="200" fill="${escapeHtml(color)}"/>`,
@@ -77,7 +77,7 @@ export function avatarSvg(initials: string, color: string): string {
 }
 
 /** A barcode-like strip whose bars follow the characters of the text. */
-export function barcodeSvg(value: string): string {
+function barcodeSvg(value: string): string {
   const bars: string[] = []
   let x = 10
   for (const ch of `*${value}*`) {
@@ -99,7 +99,7 @@ export function barcodeSvg(value: string): string {
   ].join('')
 }
 
-export function qrSvg(value: string): string {
+function qrSvg(value: string): string {
   const n = 25
   const r = rng(value)
   const cells: string[] = []
@@ -123,7 +123,7 @@ export function qrSvg(value: string): string {
 }
 
 /** A square picture tile for dashboard buttons: a rounded card with a simple emblem. */
-export function tileSvg(name: string): string {
+function tileSvg(name: string): string {
   const r = rng(`tile-${name}`)
   const hue = r() * 360
   const emblem = Math.floor(r() * 4)
@@ -144,7 +144,7 @@ export function tileSvg(name: string): string {
 }
 
 /** A book cover: a coloured board with bands and an emblem, different for every book id. */
-export function coverSvg(name: string): string {
+function coverSvg(name: string): string {
   const r = rng(`cover-${name}`)
   const hue = r() * 360
   const board = hsl(hue, 45, 38)
@@ -161,7 +161,7 @@ export function coverSvg(name: string): string {
 }
 
 /** A campus map: paths between buildings, an oval and a pin. */
-export function mapSvg(name: string): string {
+function mapSvg(name: string): string {
   const r = rng(`map-${name}`)
   const buildings = Array.from({ length: 6 }, (_, i) => {
     const x = 60 + (i % 3) * 240 + Math.round(r() * 40)
@@ -183,7 +183,7 @@ export function mapSvg(name: string): string {
 }
 
 /** The school's name beside a round emblem: the graphic laid over home screen pictures. */
-export function wordmarkSvg(name: string, initials: string, color: string): string {
+function wordmarkSvg(name: string, initials: string, color: string): string {
   const c = escapeHtml(color)
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 160" width="640" height="160">',
