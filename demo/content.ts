@@ -16,36 +16,15 @@ import {
   TOUR_GROUPS,
   type DemoEvent,
   type DemoNotice,
-  type DemoSchool,
   type DemoStudent,
   type DemoUser,
   type NewsArticle,
 } from './schools'
-import type { FeatureState } from './state'
+import { abs, DAY, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 import { noticeFilters } from './filters'
 
-export interface ContentContext {
-  school: DemoSchool
-  appId: string
-  /** Absolute API base of the answering host, e.g. http://au.api.localhost:8100/api/v1/apps. */
-  apiBase: string
-  now: Date
-  /** Whose identity and roles the answer is for. */
-  user: DemoUser | null
-  isRead(id: string): boolean
-  /** The device's demo features state (a throwaway one for requests without a device). */
-  features: FeatureState
-}
-
-export type Json = Record<string, unknown>
-
-export const HOUR = 3600_000
-export const DAY = 24 * HOUR
-
-export const media = (path: string) => `/__demo/media/${path}`
-export const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
-export const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
-export const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
+// The shared vocabulary lives in ./context, so the builders beside this file can use it without a loop through here.
+export { abs, DAY, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 
 export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
 export const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
@@ -121,10 +100,6 @@ export function versionRecord(ctx: ContentContext, draft: string | null): Json {
 }
 
 // ---------------------------------------------------------------- lists and modules
-
-export function item(uuid: string, component: string, data: Json, extra: Json = {}): Json {
-  return { uuid, component, data, meta: {}, items: [], ...extra }
-}
 
 export function newsDate(ctx: ContentContext, daysAgo: number): Date {
   return new Date(ctx.now.getTime() - daysAgo * DAY - 2 * HOUR)

@@ -5,7 +5,7 @@
 // handlers read the `filters` query and answer with the matching rows only.
 
 import { CLUBS } from './schools'
-import { item, rel, type ContentContext, type Json } from './content'
+import { item, rel, type ContentContext, type Json } from './context'
 
 const options = (values: readonly string[]) => values.map((value) => ({ value, title: value }))
 

@@ -7,7 +7,7 @@ import type { DemoResponse } from './http'
 import { page } from './media'
 import { STUDENTS, TEACHERS, type DemoStudent } from './schools'
 import type { FeatureState } from './state'
-import { nextGenState } from './nextgen'
+import { nextGenState } from './nextgenState'
 
 export interface DemoComment {
   id: string

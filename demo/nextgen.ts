@@ -5,25 +5,8 @@
 
 import { DAY, HOUR, abs, at, item, media, rel, type ContentContext, type Json } from './content'
 import { NEWS, STUDENTS, type DemoStudent } from './schools'
-import type { FeatureState } from './state'
 import { learningMoments } from './learning'
-
-/** What the next-gen demo remembers per device (keyed by the device's feature state, which a reset replaces). */
-export interface NextGenState {
-  /** The demo's fault switch: the sport feeds answer 500 while it is on. */
-  outage: boolean
-}
-
-const states = new WeakMap<FeatureState, NextGenState>()
-
-export function nextGenState(ctx: ContentContext): NextGenState {
-  let state = states.get(ctx.features)
-  if (!state) {
-    state = { outage: false }
-    states.set(ctx.features, state)
-  }
-  return state
-}
+import { nextGenState } from './nextgenState'
 
 function findStudent(id: string): DemoStudent | undefined {
   return STUDENTS.find((s) => s.external_id === id)
