@@ -176,12 +176,32 @@ describe('basic sign-in against the demo school', () => {
       expect(logins).toBe(1)
     })
 
-    it('labels the box with the sanitised consent text', async () => {
+    it('names the box with the sanitised consent text, which sits beside the box with its link', async () => {
       const wrapper = await draw({ version })
-      const label = wrapper.find('ion-checkbox')
-      expect(label.text()).toBe('I agree to the terms.')
-      expect(label.find('a').attributes('href')).toBe('/terms')
-      expect(label.find('script').exists()).toBe(false)
+      const box = wrapper.find('ion-checkbox')
+      expect(box.attributes('aria-label')).toBe('I agree to the terms.')
+      // No control inside the control: the link is outside the box.
+      expect(box.find('a').exists()).toBe(false)
+      const text = wrapper.find('[data-testid="login-consent-text"]')
+      expect(text.text()).toBe('I agree to the terms.')
+      expect(text.find('a').attributes('href')).toBe('/terms')
+      expect(text.find('script').exists()).toBe(false)
+    })
+
+    it('ticks and unticks the box from its text, but not from its link', async () => {
+      const wrapper = await draw({ version })
+      const box = () => wrapper.find('ion-checkbox').element as HTMLElement & { checked: boolean }
+      const text = wrapper.find('[data-testid="login-consent-text"]')
+      await text.find('a').trigger('click')
+      expect(box().checked).toBe(false)
+      await text.trigger('click')
+      expect(box().checked).toBe(true)
+      expect(signInButton(wrapper).attributes('disabled')).toBeUndefined()
+      await text.find('a').trigger('click')
+      expect(box().checked).toBe(true)
+      await text.trigger('click')
+      expect(box().checked).toBe(false)
+      expect(signInButton(wrapper).attributes('disabled')).toBeDefined()
     })
   })
 })
