@@ -18,11 +18,11 @@ import {
   type DemoUser,
   type NewsArticle,
 } from './schools'
-import { abs, DAY, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
+import { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 import { noticeFilters } from './filters'
 
 // The shared vocabulary lives in ./context, so the builders beside this file can use it without a loop through here.
-export { abs, DAY, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
+export { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 
 export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
 export const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
@@ -223,7 +223,9 @@ export function notices(ctx: ContentContext): Json {
       filters: noticeFilters(),
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
-        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
+        ...(hasNotifications(ctx)
+          ? [{ title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } }]
+          : []),
       ],
     },
     items: groups,
@@ -358,23 +360,53 @@ export function notificationsModule(ctx: ContentContext): Json {
   return item(`${ctx.appId}-notifications`, 'NotificationHistory', {}, { meta: { title: 'Notifications', analytics_title: 'Notifications' } })
 }
 
-export function settingsModule(ctx: ContentContext): Json {
+export interface SettingsOptions {
+  /** The device has a signed-in user of a school that signs in: the settings offer to sign out. */
+  signedIn?: boolean
+}
+
+/** A row that signs the user out after a question: the server forgets the sign-in, the app clears its storage and starts again. */
+function signOutRow(ctx: ContentContext): Json {
+  return item('settings-sign-out', 'SimpleListItem', { title: 'Sign out', subtitle: ctx.user ? `Signed in as ${ctx.user.name}` : undefined, icon: { icon: 'sign-out' } }, {
+    link: {
+      type: 'prompt',
+      prompt: {
+        title: 'Sign out?',
+        message: `You will need to sign in again to use ${ctx.school.name}.`,
+        confirm_text: 'Sign out',
+        cancel_text: 'Cancel',
+        confirm_link: { type: 'api-action', url: rel(ctx, '/settings/sign-out') },
+      },
+    },
+  })
+}
+
+export function settingsModule(ctx: ContentContext, options: SettingsOptions = {}): Json {
+  const notifications = hasNotifications(ctx)
+    ? [
+        item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
+        item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
+          link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
+        }),
+      ]
+    : []
   return {
     uuid: `${ctx.appId}-settings`,
     component: 'List',
     data: {},
     meta: { title: 'Settings', analytics_title: 'Settings' },
     items: [
+      ...(options.signedIn ? [{ ...item('settings-account', 'GroupListItem', { title: 'Account' }), items: [signOutRow(ctx)] }] : []),
       {
         ...item('settings-app', 'GroupListItem', { title: 'This device' }),
         items: [
-          item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
-          item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
-            link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
-          }),
-          item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
+          ...notifications,
+          // Only a school with the biometric lock offers to switch it.
+          ...(ctx.school.version.biometrics_enabled === true ? [item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' })] : []),
           item('settings-demo', 'MockDataToggle', {}),
-          item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),
+          ...(hasNotifications(ctx)
+            ? [item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } })]
+            : []),
         ],
       },
       {
@@ -419,7 +451,7 @@ export function more(ctx: ContentContext): Json[] {
         {
           ...item('more-app', 'GroupListItem', { title: 'App' }),
           items: [
-            item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } }),
+            ...(hasNotifications(ctx) ? [item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } })] : []),
             row('settings', 'Settings', 'gear', { type: 'api-component', url: rel(ctx, '/settings') }),
           ],
         },

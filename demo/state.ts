@@ -93,6 +93,7 @@ const COUNTER_NAMES = [
   'pushUnregistrations',
   'pushFormats',
   'logins',
+  'signOuts',
   'failedLogins',
   'signInStarts',
   'completions',
