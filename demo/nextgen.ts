@@ -73,7 +73,7 @@ function studentPath(s: DemoStudent, kind: string): string {
   return `/widgets/students/${s.external_id}/${kind}`
 }
 
-export function meSpace(ctx: ContentContext): Json {
+function meSpace(ctx: ContentContext): Json {
   const card = identityCard(ctx)
   const first = STUDENTS[0]
   return {
@@ -115,7 +115,7 @@ export function meSpace(ctx: ContentContext): Json {
   }
 }
 
-export function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
+function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
   const s = findStudent(externalId)
   if (!s) return undefined
   return {
@@ -256,7 +256,7 @@ const REPORTS = [
   { name: 'Semester 2 report (last year)', subtitle: 'Published in December', icon: 'file-text' },
 ]
 
-export function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
+function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
   const s = findStudent(externalId)
   if (!s) return undefined
   if (kind === 'today') {
@@ -295,7 +295,7 @@ const PAGE_TYPES: Record<string, string> = {
   moments: 'student-learning-moments',
 }
 
-export function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
+function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
   const s = findStudent(externalId)
   const type = PAGE_TYPES[kind]
   if (!s || !type) return undefined
