@@ -410,6 +410,27 @@ describe('leaving the screen', () => {
     expect(start).not.toHaveBeenCalled()
   })
 
+  // The outlet may keep the screen entering for a while; navigating away then
+  // leaves the app on this screen.
+  it.each([
+    ['a login', () => useAuthStore().events.emit('login', { userSwitched: false }), [1, 0]],
+    ['a close', () => document.querySelector<HTMLElement>('[aria-label="Close"]')?.click(), [0, 1]],
+  ])('%s while the screen is still entering is handed on once it has entered', async (_what, act, calls) => {
+    const success = vi.fn()
+    const abort = vi.fn()
+    const wrapper = await draw({ success, abort })
+    const hooks = wrapper.vm as unknown as Record<string, (() => void)[] | undefined>
+    vi.useFakeTimers()
+    for (const hook of hooks.onIonViewWillEnter ?? []) hook()
+    act()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([success.mock.calls.length, abort.mock.calls.length]).toEqual([0, 0])
+
+    for (const hook of hooks.onIonViewDidEnter ?? []) hook()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([success.mock.calls.length, abort.mock.calls.length]).toEqual(calls)
+  })
+
   it('without demo data, entering the screen hands nothing over', async () => {
     const success = vi.fn()
     await enter(await draw({ success }))
