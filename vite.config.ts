@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { aliases } from './build/aliases.ts'
 import tailwindcss from '@tailwindcss/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: aliases,
   },
   build: {
     target: 'es2022',
@@ -40,10 +41,18 @@ export default defineConfig(({ mode }) => ({
     // bundler's own raw-size warning only repeats it less precisely.
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'launch', tags: ['$initial'], includeDependenciesRecursively: false }],
+        },
+      },
       treeshake: {
+        // `@ionic/vue` declares a few components without a purity mark; unused, they go.
+        manualPureFunctions: ['defineComponent'],
         // Ionic's entry registers every component; keep only those we import.
         moduleSideEffects: [
           { test: /@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+          { test: /@ionic\/core\/components\/p-[^/]+\.js$/, sideEffects: false },
         ],
       },
     },

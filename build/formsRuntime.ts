@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-export const FORMS_RUNTIME_FOLDER = 'forms-runtime'
-export const FORMS_RUNTIME_FILE = 'vessaline-forms.js'
+const FORMS_RUNTIME_FOLDER = 'forms-runtime'
+const FORMS_RUNTIME_FILE = 'vessaline-forms.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 

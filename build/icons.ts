@@ -12,7 +12,7 @@ import { getIconData } from '@iconify/utils/lib/icon-set/get-icon'
 import { ICON_NAME, ICON_PREFIXES, iconGroup, isIconPrefix, type IconPrefix } from '../src/ui/icons/groups.ts'
 
 /** Folder of the icon files, relative to the app's base URL. */
-export const ICON_FOLDER = 'iconify'
+const ICON_FOLDER = 'iconify'
 
 /** What one group file holds: self-contained records by icon name. */
 export type IconGroupFile = Record<string, IconifyIcon>
@@ -28,7 +28,7 @@ export function readIconSet(prefix: IconPrefix): IconifyJSON {
  * The self-contained record of one icon (aliases resolved, the set's default
  * size filled in), or null when the set has no such icon.
  */
-export function iconRecord(set: IconifyJSON, name: string): IconifyIcon | null {
+function iconRecord(set: IconifyJSON, name: string): IconifyIcon | null {
   if (!ICON_NAME.test(name)) return null
   const data = getIconData(set, name)
   if (!data) return null
@@ -64,7 +64,7 @@ export function groupFile(set: IconifyJSON, names: string[]): IconGroupFile {
 }
 
 /** Writes every group file into `<outDir>/iconify/<prefix>/`. */
-export function writeIconFiles(
+function writeIconFiles(
   outDir: string,
   prefixes: readonly IconPrefix[] = ICON_PREFIXES,
 ): { files: number; icons: number; bytes: number } {
@@ -90,7 +90,7 @@ export function writeIconFiles(
  * Dev-server answer for "/iconify/<prefix>/<group>.json": the same files the
  * build writes, computed on request.
  */
-export function iconMiddleware(prefixes: readonly IconPrefix[] = ICON_PREFIXES): Connect.NextHandleFunction {
+function iconMiddleware(prefixes: readonly IconPrefix[] = ICON_PREFIXES): Connect.NextHandleFunction {
   const loaded = new Map<IconPrefix, { set: IconifyJSON; groups: Map<string, string[]> }>()
   const setFor = (prefix: string) => {
     if (!isIconPrefix(prefix) || !prefixes.includes(prefix)) return null

@@ -146,6 +146,25 @@ describe('sign-in schools', () => {
     expect(body(await call('GET', '/demo-signin/more', { token })).type).toBe(CREDENTIAL_INVALID)
   })
 
+  it('offers "Sign out" in the settings of a signed-in user only; signing out forgets the user and asks the app to reset', async () => {
+    const { call, register } = client()
+    const token = await register('demo-signin')
+    type Settings = { items: { uuid: string; items: { uuid: string; link?: { prompt?: { confirm_link: { url: string } } } }[] }[] }
+    const signOutRow = async () =>
+      body<Settings>(await call('GET', '/demo-signin/settings', { token })).items.flatMap((g) => g.items).find((r) => r.uuid === 'settings-sign-out')
+    expect(await signOutRow()).toBeUndefined()
+
+    await call('POST', '/demo-signin/login/basic', { token, body: { username: 'parent@example.com', password: 'demo1234' } })
+    expect((await call('GET', '/demo-signin/dashboards', { token })).status).toBe(200)
+    const url = (await signOutRow())?.link?.prompt?.confirm_link.url
+    expect(url).toBe('/demo-signin/settings/sign-out')
+
+    const out = await call('POST', url!, { token, body: [] })
+    expect(body(out).actions).toEqual([{ action_type: 'reset' }, { action_type: 'restart' }])
+    expect(body(await call('GET', '/demo-signin/dashboards', { token })).type).toBe(CREDENTIAL_MISSING)
+    expect(await signOutRow()).toBeUndefined()
+  })
+
   it('runs the browser sign-in: start, sign-in page, completion window, one-time completion', async () => {
     const { call, register } = client()
     const token = await register('demo-signin-url')
@@ -391,5 +410,19 @@ describe('demo data', () => {
         ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'reset', 'restart', 'set-user-context'],
       )
     }
+  })
+})
+
+describe('a school without notifications', () => {
+  it('links to no notification screen from its home screen, "More" or settings', async () => {
+    const { call, register } = client()
+    const token = await register('demo-quiet')
+    const answers = await Promise.all(['/demo-quiet/dashboards', '/demo-quiet/more', '/demo-quiet/settings', '/demo-quiet/modules/notices'].map((p) => call('GET', p, { token })))
+    for (const answer of answers) expect(answer.status).toBe(200)
+    const text = JSON.stringify(answers.map((a) => a.body))
+    expect(text).not.toMatch(/\/modules\/notification|NotificationToggle|NotificationsListItem|\/modules\/subscriptions/)
+    // The same answers of a school with notifications do link to them.
+    const classic = await register('demo-classic')
+    expect(JSON.stringify(body(await call('GET', '/demo-classic/dashboards', { token: classic })))).toContain('/modules/notifications')
   })
 })

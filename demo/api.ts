@@ -50,8 +50,6 @@ import {
   type RefreshRule,
 } from './state'
 
-export type { DemoRequest, DemoResponse } from './http'
-
 export interface DemoApiOptions {
   /** Added before every API answer (not before pictures or control calls). */
   latencyMs?: number
@@ -287,7 +285,17 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       count('resets')
       return ok()
     }),
-    route('GET', '/settings', 'settings', 'device', (ctx) => ok(content.settingsModule(ctx.content))),
+    // The app clears its storage and starts again: a new registration, and the login screen for a school that signs in.
+    route('POST', '/settings/sign-out', 'sign-out', 'device', (ctx) => {
+      const d = device(ctx)
+      d.user = null
+      d.signInInvalid = false
+      count('signOuts')
+      return ok({ actions: [{ action_type: 'reset' }, { action_type: 'restart' }] })
+    }),
+    route('GET', '/settings', 'settings', 'device', (ctx) =>
+      ok(content.settingsModule(ctx.content, { signedIn: Boolean(ctx.school.login && ctx.device?.user && !ctx.mockData) })),
+    ),
 
     // App version and updates
     route('GET', '/versions', 'versions', 'device', (ctx) => {

@@ -29,7 +29,7 @@ interface DemoCalendarEvent {
   tags: string[]
 }
 
-export const CALENDAR_EVENTS: readonly DemoCalendarEvent[] = [
+const CALENDAR_EVENTS: readonly DemoCalendarEvent[] = [
   { id: 'cal-01', title: 'Whole school assembly', location: 'School hall', body: 'Hosted by Year 5, with the term awards.', calendar: 'school', dayOffset: 0, start: '08:45', end: '09:30', tags: ['Assemblies'] },
   { id: 'cal-02', title: 'Astronomy night', location: 'Oval', body: 'Telescopes on the oval. Bring a warm jacket.', calendar: 'school', dayOffset: 0, start: '20:00', end: '01:00', endOffset: 1, source: { id: 'year-levels', filter: 'year-6' }, tags: ['Excursions'] },
   { id: 'cal-03', title: 'P&C meeting', location: 'Staff room', body: 'All families welcome. Supper provided.', calendar: 'school', dayOffset: 1, start: '18:30', end: '20:00', tags: ['Meetings'] },

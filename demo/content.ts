@@ -5,7 +5,6 @@
 import {
   CONTACTS,
   DEMO_USERS,
-  EVENTS,
   NEWS,
   NOTICE_ARCHIVE,
   NOTICES,
@@ -14,38 +13,16 @@ import {
   TEACHERS,
   TOUR_CATEGORIES,
   TOUR_GROUPS,
-  type DemoEvent,
   type DemoNotice,
-  type DemoSchool,
   type DemoStudent,
   type DemoUser,
   type NewsArticle,
 } from './schools'
-import type { FeatureState } from './state'
+import { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 import { noticeFilters } from './filters'
 
-export interface ContentContext {
-  school: DemoSchool
-  appId: string
-  /** Absolute API base of the answering host, e.g. http://au.api.localhost:8100/api/v1/apps. */
-  apiBase: string
-  now: Date
-  /** Whose identity and roles the answer is for. */
-  user: DemoUser | null
-  isRead(id: string): boolean
-  /** The device's demo features state (a throwaway one for requests without a device). */
-  features: FeatureState
-}
-
-export type Json = Record<string, unknown>
-
-export const HOUR = 3600_000
-export const DAY = 24 * HOUR
-
-export const media = (path: string) => `/__demo/media/${path}`
-export const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
-export const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
-export const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')
+// The shared vocabulary lives in ./context, so the builders beside this file can use it without a loop through here.
+export { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 
 export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
 export const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
@@ -122,11 +99,7 @@ export function versionRecord(ctx: ContentContext, draft: string | null): Json {
 
 // ---------------------------------------------------------------- lists and modules
 
-export function item(uuid: string, component: string, data: Json, extra: Json = {}): Json {
-  return { uuid, component, data, meta: {}, items: [], ...extra }
-}
-
-export function newsDate(ctx: ContentContext, daysAgo: number): Date {
+function newsDate(ctx: ContentContext, daysAgo: number): Date {
   return new Date(ctx.now.getTime() - daysAgo * DAY - 2 * HOUR)
 }
 
@@ -250,7 +223,9 @@ export function notices(ctx: ContentContext): Json {
       filters: noticeFilters(),
       menu_items: [
         { title: 'Search older notices', icon: 'magnifying-glass', link: { type: 'api-component', url: rel(ctx, '/modules/notices/archive') } },
-        { title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } },
+        ...(hasNotifications(ctx)
+          ? [{ title: 'Notification settings', icon: 'bell', link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') } }]
+          : []),
       ],
     },
     items: groups,
@@ -331,58 +306,6 @@ export function inbox(ctx: ContentContext): Json {
   }
 }
 
-function eventTimes(ctx: ContentContext, e: DemoEvent): { start: Date; end: Date; allDay: boolean } {
-  if (!e.start) {
-    const start = at(ctx.now, e.dayOffset)
-    return { start, end: at(ctx.now, e.dayOffset + (e.days ?? 1)), allDay: true }
-  }
-  return { start: at(ctx.now, e.dayOffset, e.start), end: at(ctx.now, e.dayOffset + (e.days ?? 1) - 1, e.end ?? e.start), allDay: false }
-}
-
-function whenText(ctx: ContentContext, e: DemoEvent): string {
-  const { start, end, allDay } = eventTimes(ctx, e)
-  if (allDay) {
-    const last = new Date(end.getTime() - 1)
-    return e.days && e.days > 1 ? `${dayText(start)} – ${dayText(last)}` : `${dayText(start)}, all day`
-  }
-  return `${dayText(start)}, ${timeText(start)} – ${timeText(end)}`
-}
-
-function eventDetail(ctx: ContentContext, e: DemoEvent): Json {
-  const { start, end } = eventTimes(ctx, e)
-  return {
-    uuid: `event-${e.id}`,
-    component: 'Detail',
-    data: { title: e.title, subtitle: whenText(ctx, e) },
-    meta: {
-      title: 'Event',
-      analytics_title: 'Event',
-      calendar_data: { title: e.title, location: e.location, body: e.body, start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) },
-      sharing_data: { title: e.title, body: `${whenText(ctx, e)} · ${e.location}` },
-    },
-    items: [
-      item(`event-${e.id}-where`, 'IconText', { icon: { icon: 'map-pin' }, body: e.location }),
-      item(`event-${e.id}-body`, 'Html', { body: `<p>${e.body}</p>` }),
-    ],
-  }
-}
-
-export function events(ctx: ContentContext): Json {
-  const sorted = [...EVENTS].sort((a, b) => eventTimes(ctx, a).start.getTime() - eventTimes(ctx, b).start.getTime())
-  return {
-    uuid: `${ctx.appId}-events`,
-    component: 'List',
-    data: {},
-    meta: { title: 'Events', analytics_title: 'Events', search: { type: 'local', properties: ['data.title', 'data.body'] } },
-    items: sorted.map((e) =>
-      item(`event-row-${e.id}`, 'ListItem', { title: e.title, subtitle: whenText(ctx, e), body: e.location, line: true }, {
-        meta: { id: e.id },
-        link: { type: 'component', component: eventDetail(ctx, e) },
-      }),
-    ),
-  }
-}
-
 export function contacts(ctx: ContentContext): Json {
   const groups = [...new Set(CONTACTS.map((c) => c.group))]
   return {
@@ -437,23 +360,53 @@ export function notificationsModule(ctx: ContentContext): Json {
   return item(`${ctx.appId}-notifications`, 'NotificationHistory', {}, { meta: { title: 'Notifications', analytics_title: 'Notifications' } })
 }
 
-export function settingsModule(ctx: ContentContext): Json {
+export interface SettingsOptions {
+  /** The device has a signed-in user of a school that signs in: the settings offer to sign out. */
+  signedIn?: boolean
+}
+
+/** A row that signs the user out after a question: the server forgets the sign-in, the app clears its storage and starts again. */
+function signOutRow(ctx: ContentContext): Json {
+  return item('settings-sign-out', 'SimpleListItem', { title: 'Sign out', subtitle: ctx.user ? `Signed in as ${ctx.user.name}` : undefined, icon: { icon: 'sign-out' } }, {
+    link: {
+      type: 'prompt',
+      prompt: {
+        title: 'Sign out?',
+        message: `You will need to sign in again to use ${ctx.school.name}.`,
+        confirm_text: 'Sign out',
+        cancel_text: 'Cancel',
+        confirm_link: { type: 'api-action', url: rel(ctx, '/settings/sign-out') },
+      },
+    },
+  })
+}
+
+export function settingsModule(ctx: ContentContext, options: SettingsOptions = {}): Json {
+  const notifications = hasNotifications(ctx)
+    ? [
+        item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
+        item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
+          link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
+        }),
+      ]
+    : []
   return {
     uuid: `${ctx.appId}-settings`,
     component: 'List',
     data: {},
     meta: { title: 'Settings', analytics_title: 'Settings' },
     items: [
+      ...(options.signedIn ? [{ ...item('settings-account', 'GroupListItem', { title: 'Account' }), items: [signOutRow(ctx)] }] : []),
       {
         ...item('settings-app', 'GroupListItem', { title: 'This device' }),
         items: [
-          item('settings-notifications', 'NotificationToggle', { title: 'Notifications' }),
-          item('settings-notification-settings', 'SimpleListItem', { title: 'Notification settings', icon: { icon: 'bell' } }, {
-            link: { type: 'api-component', url: rel(ctx, '/modules/notification-settings') },
-          }),
-          item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' }),
+          ...notifications,
+          // Only a school with the biometric lock offers to switch it.
+          ...(ctx.school.version.biometrics_enabled === true ? [item('settings-biometrics', 'BiometricToggle', { title: 'Unlock with biometrics' })] : []),
           item('settings-demo', 'MockDataToggle', {}),
-          item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } }),
+          ...(hasNotifications(ctx)
+            ? [item('settings-subscriptions', 'SimpleListItem', { title: 'Subscriptions', icon: { icon: 'bell-ringing' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/subscriptions') } })]
+            : []),
         ],
       },
       {
@@ -498,7 +451,7 @@ export function more(ctx: ContentContext): Json[] {
         {
           ...item('more-app', 'GroupListItem', { title: 'App' }),
           items: [
-            item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } }),
+            ...(hasNotifications(ctx) ? [item('more-notifications', 'NotificationsListItem', { title: 'Notifications', icon: { icon: 'bell' } }, { link: { type: 'api-component', url: rel(ctx, '/modules/notifications') } })] : []),
             row('settings', 'Settings', 'gear', { type: 'api-component', url: rel(ctx, '/settings') }),
           ],
         },

@@ -2,7 +2,7 @@
 // draws every kind of block, button and badge the app knows, so that one demo
 // shows the picture fades, overlay positions, grid alignments and badges.
 
-import { at, isoDay, media, primary, rel, type ContentContext, type Json } from './content'
+import { at, hasNotifications, isoDay, media, primary, rel, type ContentContext, type Json } from './content'
 
 function button(id: string, data: Json) {
   return { id, data }
@@ -80,7 +80,10 @@ function shopButtons(ctx: ContentContext, tabletColumns?: number): Json {
       button: { style: 'row', background_color: colour, text_color: '#FFFFFF', icon_color: '#FFFFFF', radius: 0.5, button_spacing: 8, icon_style: 'fill' },
     },
     items: [
-      button('notifications', { text: 'Notifications', icon_data: { icon: 'bell' }, ...moduleLink(ctx, 'notifications'), badge_url: badge(ctx, 'notifications') }),
+      // A school without notifications offers no way into an empty history.
+      ...(hasNotifications(ctx)
+        ? [button('notifications', { text: 'Notifications', icon_data: { icon: 'bell' }, ...moduleLink(ctx, 'notifications'), badge_url: badge(ctx, 'notifications') })]
+        : []),
       button('tuckshop', { text: 'Tuckshop', icon_data: { icon: 'hamburger' }, type: 'external', url: '/__demo/pages/canteen' }),
       button('uniform', { text: 'Uniform shop', icon_data: { icon: 't-shirt' }, type: 'external', url: '/__demo/pages/uniform', open_externally: true }),
     ],

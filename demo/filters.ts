@@ -5,7 +5,7 @@
 // handlers read the `filters` query and answer with the matching rows only.
 
 import { CLUBS } from './schools'
-import { item, rel, type ContentContext, type Json } from './content'
+import { item, rel, type ContentContext, type Json } from './context'
 
 const options = (values: readonly string[]) => values.map((value) => ({ value, title: value }))
 
@@ -48,7 +48,7 @@ const valuesOf = (value: unknown): string[] => (typeof value === 'string' ? [val
 
 // ------------------------------------------------------------ notices
 
-export const NOTICE_TOPICS = ['Office', 'Health', 'Transport', 'Sport', 'Uniform'] as const
+const NOTICE_TOPICS = ['Office', 'Health', 'Transport', 'Sport', 'Uniform'] as const
 
 export function noticeFilters(): Json[] {
   return [{ id: 'topic', type: 'select', title: 'Topic', options: options(NOTICE_TOPICS) }]
@@ -56,7 +56,7 @@ export function noticeFilters(): Json[] {
 
 // ------------------------------------------------------------ clubs
 
-export const CLUB_ACTIVITIES = ['Games', 'Music', 'Technology', 'Nature', 'Art', 'Fitness', 'Performance', 'Science', 'Languages', 'Reading', 'Wellbeing', 'Study'] as const
+const CLUB_ACTIVITIES = ['Games', 'Music', 'Technology', 'Nature', 'Art', 'Fitness', 'Performance', 'Science', 'Languages', 'Reading', 'Wellbeing', 'Study'] as const
 
 const ACTIVITY_BY_CLUB: Record<string, (typeof CLUB_ACTIVITIES)[number]> = {
   'club-01': 'Games', 'club-02': 'Music', 'club-03': 'Music', 'club-04': 'Technology', 'club-05': 'Nature',
@@ -67,7 +67,7 @@ const ACTIVITY_BY_CLUB: Record<string, (typeof CLUB_ACTIVITIES)[number]> = {
 
 const LEVELS = ['Prep', '1', '2', '3', '4', '5', '6'] as const
 /** Twenty-eight classes and two groups that run across the year levels: thirty choices. */
-export const CLUB_CLASSES = [...LEVELS.flatMap((level) => ['A', 'B', 'C', 'D'].map((letter) => `${level}${level === 'Prep' ? ' ' : ''}${letter}`)), 'Learning support', 'Extension'] as const
+const CLUB_CLASSES = [...LEVELS.flatMap((level) => ['A', 'B', 'C', 'D'].map((letter) => `${level}${level === 'Prep' ? ' ' : ''}${letter}`)), 'Learning support', 'Extension'] as const
 
 /** The classes a club takes, from its "Years 2–6" or "All years". */
 function classesOf(years: string): string[] {

@@ -44,7 +44,7 @@ export const ADDRESSES: readonly DemoAddress[] = SUBURBS.flatMap(([suburb, state
   })),
 )
 
-export const describeAddress = (a: DemoAddress) => `${a.line1}, ${a.suburb} ${a.state} ${a.postcode}`
+const describeAddress = (a: DemoAddress) => `${a.line1}, ${a.suburb} ${a.state} ${a.postcode}`
 
 const words = (text: string) => text.toLowerCase().split(/[\s,]+/).filter(Boolean)
 
@@ -71,7 +71,7 @@ export interface DemoSchoolRecord {
   sector: string
 }
 
-export const SCHOOLS: readonly DemoSchoolRecord[] = [
+const SCHOOLS: readonly DemoSchoolRecord[] = [
   { id: 'sch-01', name: 'Saltbush Hill Primary School', suburb: 'Saltbush Hill', sector: 'State' },
   { id: 'sch-02', name: 'Ironbark Vale College', suburb: 'Ironbark Vale', sector: 'Independent' },
   { id: 'sch-03', name: 'Jacaranda Point Grammar', suburb: 'Jacaranda Point', sector: 'Independent' },

@@ -11,11 +11,11 @@ import { abs, initials, item, rel, timeText, type ContentContext, type Json } fr
 import { addressDetails, deepSchoolSearch, isDemoAddress, quickSchoolSearch, searchAddresses } from './formLookups'
 
 /** The school code of demo-classic at the hosted forms service. */
-export const HOSTED_SCHOOL_CODE = 'saltbush'
-export const EXCURSION_FORM_ID = '7d1c5a2e-excursion-2027'
+const HOSTED_SCHOOL_CODE = 'saltbush'
+const EXCURSION_FORM_ID = '7d1c5a2e-excursion-2027'
 export const FORMS_API_PREFIX = '/api/v1/forms/form'
 
-export interface FormSubmission {
+interface FormSubmission {
   id: string
   deviceId: string
   form: string
@@ -25,7 +25,7 @@ export interface FormSubmission {
   draft: boolean
 }
 
-export interface HostedEntry {
+interface HostedEntry {
   uuid: string
   formId: string
   school: string
@@ -79,7 +79,7 @@ const snackbar = (message: string, type = 'success') => ({ action_type: 'snackba
 const RELATIONS = ['Parent', 'Child', 'Sibling', 'Grandparent', 'Carer', 'Other relative'].map((v) => ({ value: v.toLowerCase(), title: v }))
 
 /** The slip's schema; a chosen class adds the bus stop question for it. */
-export function permissionSlipSchema(chosenClass: string | null, lookups: { appId: string } = { appId: 'demo-classic' }): Json {
+function permissionSlipSchema(chosenClass: string | null, lookups: { appId: string } = { appId: 'demo-classic' }): Json {
   const lookup = (path: string) => `/${lookups.appId}/modules/forms/lookup${path}`
   const stops = chosenClass ? BUS_STOPS[chosenClass] : undefined
   return {
@@ -228,7 +228,7 @@ export function permissionSlipSchema(chosenClass: string | null, lookups: { appI
   }
 }
 
-export function permissionSlipForm(ctx: ContentContext): Json {
+function permissionSlipForm(ctx: ContentContext): Json {
   return {
     uuid: 'forms-permission-slip',
     component: 'Form',
@@ -264,7 +264,7 @@ const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'st
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** What the school's server checks before it accepts a slip. */
-export function permissionSlipErrors(body: Record<string, unknown>): Record<string, string[]> {
+function permissionSlipErrors(body: Record<string, unknown>): Record<string, string[]> {
   const errors: Record<string, string[]> = {}
   if (studentsIn(body).length === 0) errors.students = ['Choose at least one student.']
   if (body.consent !== 'yes' && body.consent !== 'no') errors.consent = ['Please say whether your child may attend.']
@@ -303,7 +303,7 @@ function namesOf(ids: string[]): string {
 
 // ---------------------------------------------------------------- the module
 
-export function formsModule(ctx: ContentContext, state: FormsState, deviceId: string | null): Json {
+function formsModule(ctx: ContentContext, state: FormsState, deviceId: string | null): Json {
   const sent = state.submissions.filter((s) => s.deviceId === deviceId)
   return {
     uuid: `${ctx.appId}-forms`,
@@ -362,7 +362,7 @@ function sentList(ctx: ContentContext, state: FormsState, deviceId: string | nul
 
 // ---------------------------------------------------------------- hosted form and picker
 
-export function excursionHostedForm(ctx: ContentContext): Json {
+function excursionHostedForm(ctx: ContentContext): Json {
   return {
     uuid: 'forms-camp-medical',
     component: 'KelmorForm',

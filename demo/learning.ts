@@ -7,9 +7,9 @@ import type { DemoResponse } from './http'
 import { page } from './media'
 import { STUDENTS, TEACHERS, type DemoStudent } from './schools'
 import type { FeatureState } from './state'
-import { nextGenState } from './nextgen'
+import { nextGenState } from './nextgenState'
 
-export interface DemoComment {
+interface DemoComment {
   id: string
   /** Who wrote it: a parent (the signed-in user) or a student the parent writes for. */
   author: { name: string; key: string; onBehalfOf?: string }
@@ -19,7 +19,7 @@ export interface DemoComment {
   reported?: boolean
 }
 
-export interface LearningState {
+interface LearningState {
   /** Comments by thread (a moment id, or "discussion"), seeded on first use. */
   threads: Map<string, DemoComment[]>
   nextId: number
@@ -55,7 +55,7 @@ const first = (name: string) => name.split(' ')[0]
 // Per device, keyed by its feature state (which a settings reset replaces).
 const states = new WeakMap<FeatureState, LearningState>()
 
-export function learningState(ctx: ContentContext): LearningState {
+function learningState(ctx: ContentContext): LearningState {
   let state = states.get(ctx.features)
   if (!state) {
     state = { threads: new Map(), nextId: 1 }
@@ -248,7 +248,7 @@ function escapeHtml(value: string): string {
  * A two-second chime as an 8 kHz, 8-bit WAV whose every byte is below 0x80,
  * so it travels intact in the demo's text bodies.
  */
-export function chimeWav(): string {
+function chimeWav(): string {
   const samples = 0x3f00
   const header = (n: number, bytes: number) => String.fromCharCode(...Array.from({ length: bytes }, (_, i) => (n >> (8 * i)) & 0xff))
   let data = ''

@@ -29,7 +29,7 @@ function hsl(h: number, s: number, l: number): string {
 const svg = (body: string) => text(body, 'image/svg+xml', 200, { 'cache-control': 'public, max-age=3600' })
 
 /** A landscape "photo": sky, sun and rolling hills in colours picked by the name. */
-export function photoSvg(name: string): string {
+function photoSvg(name: string): string {
   const r = rng(name)
   const hue = r() * 360
   const sky = hsl(hue, 55, 78)
@@ -53,7 +53,7 @@ export function photoSvg(name: string): string {
   ].join('')
 }
 
-export function crestSvg(initials: string, color: string): string {
+function crestSvg(initials: string, color: string): string {
   const t = escapeHtml(initials.slice(0, 3))
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 280" width="240" height="280">',
@@ -65,7 +65,7 @@ export function crestSvg(initials: string, color: string): string {
   ].join('')
 }
 
-export function avatarSvg(initials: string, color: string): string {
+function avatarSvg(initials: string, color: string): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
     `<rect width="200" height="200" fill="${escapeHtml(color)}"/>`,
@@ -77,7 +77,7 @@ export function avatarSvg(initials: string, color: string): string {
 }
 
 /** A barcode-like strip whose bars follow the characters of the text. */
-export function barcodeSvg(value: string): string {
+function barcodeSvg(value: string): string {
   const bars: string[] = []
   let x = 10
   for (const ch of `*${value}*`) {
@@ -99,7 +99,7 @@ export function barcodeSvg(value: string): string {
   ].join('')
 }
 
-export function qrSvg(value: string): string {
+function qrSvg(value: string): string {
   const n = 25
   const r = rng(value)
   const cells: string[] = []
@@ -122,9 +122,41 @@ export function qrSvg(value: string): string {
   ].join('')
 }
 
-/** A square picture tile for dashboard buttons: a rounded card with a simple emblem. */
-export function tileSvg(name: string): string {
-  const r = rng(`tile-${name}`)
+/**
+ * Emblems of the tiles the dashboards name, drawn in a strong and a light
+ * shade; "-fill" and "-duotone" variants of a name share its emblem.
+ */
+const TILE_EMBLEMS: Record<string, (strong: string, light: string) => string> = {
+  // Three books on a shelf, one leaning.
+  library: (strong) =>
+    [
+      `<rect x="46" y="56" width="30" height="92" rx="5" fill="${strong}"/>`,
+      `<rect x="82" y="48" width="30" height="100" rx="5" fill="${strong}" opacity="0.75"/>`,
+      `<rect x="120" y="58" width="30" height="92" rx="5" fill="${strong}" transform="rotate(12 135 104)"/>`,
+      `<rect x="40" y="150" width="120" height="8" rx="4" fill="${strong}"/>`,
+    ].join(''),
+  // Two people side by side.
+  clubs: (strong) =>
+    [
+      `<circle cx="78" cy="78" r="20" fill="${strong}"/><path d="M42 150 a36 36 0 0 1 72 0 Z" fill="${strong}"/>`,
+      `<circle cx="124" cy="84" r="17" fill="${strong}" opacity="0.7"/><path d="M96 150 a30 30 0 0 1 60 0 Z" fill="${strong}" opacity="0.7"/>`,
+    ].join(''),
+  // A notice pinned to a board, three lines of text on it.
+  bulletin: (strong, light) =>
+    [
+      `<rect x="40" y="48" width="120" height="108" rx="12" fill="${strong}"/>`,
+      `<rect x="56" y="66" width="88" height="74" rx="4" fill="${light}"/>`,
+      `<rect x="68" y="84" width="64" height="8" rx="4" fill="${strong}"/>`,
+      `<rect x="68" y="100" width="52" height="8" rx="4" fill="${strong}" opacity="0.7"/>`,
+      `<rect x="68" y="116" width="40" height="8" rx="4" fill="${strong}" opacity="0.5"/>`,
+      `<circle cx="100" cy="64" r="9" fill="#DC2626"/>`,
+    ].join(''),
+}
+
+/** A square picture tile for dashboard buttons: a rounded card with an emblem (a plain shape for unknown names). */
+function tileSvg(name: string): string {
+  const [base, variant] = name.split(/-(?=fill$|duotone$)/)
+  const r = rng(`tile-${base}`)
   const hue = r() * 360
   const emblem = Math.floor(r() * 4)
   const light = hsl(hue, 70, 92)
@@ -135,16 +167,20 @@ export function tileSvg(name: string): string {
     `<path d="M100 40 L116 82 L160 84 L126 112 L138 156 L100 130 L62 156 L74 112 L40 84 L84 82 Z" fill="${strong}"/>`,
     `<rect x="52" y="56" width="44" height="92" rx="6" fill="${strong}"/><rect x="104" y="56" width="44" height="92" rx="6" fill="${strong}" opacity="0.7"/>`,
   ]
+  const named = TILE_EMBLEMS[base]
+  // The duotone variant draws its emblem half-strength on the card; the fill variant has no card.
+  const card = variant === 'fill' ? '' : `<rect x="6" y="6" width="188" height="188" rx="36" fill="${light}"/>`
+  const drawn = named ? named(strong, light) : shapes[emblem]
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">',
-    `<rect x="6" y="6" width="188" height="188" rx="36" fill="${light}"/>`,
-    shapes[emblem],
+    card,
+    variant === 'duotone' ? `<g opacity="0.85">${drawn}</g>` : drawn,
     '</svg>',
   ].join('')
 }
 
 /** A book cover: a coloured board with bands and an emblem, different for every book id. */
-export function coverSvg(name: string): string {
+function coverSvg(name: string): string {
   const r = rng(`cover-${name}`)
   const hue = r() * 360
   const board = hsl(hue, 45, 38)
@@ -161,7 +197,7 @@ export function coverSvg(name: string): string {
 }
 
 /** A campus map: paths between buildings, an oval and a pin. */
-export function mapSvg(name: string): string {
+function mapSvg(name: string): string {
   const r = rng(`map-${name}`)
   const buildings = Array.from({ length: 6 }, (_, i) => {
     const x = 60 + (i % 3) * 240 + Math.round(r() * 40)
@@ -183,7 +219,7 @@ export function mapSvg(name: string): string {
 }
 
 /** The school's name beside a round emblem: the graphic laid over home screen pictures. */
-export function wordmarkSvg(name: string, initials: string, color: string): string {
+function wordmarkSvg(name: string, initials: string, color: string): string {
   const c = escapeHtml(color)
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 160" width="640" height="160">',

@@ -5,25 +5,8 @@
 
 import { DAY, HOUR, abs, at, item, media, rel, type ContentContext, type Json } from './content'
 import { NEWS, STUDENTS, type DemoStudent } from './schools'
-import type { FeatureState } from './state'
 import { learningMoments } from './learning'
-
-/** What the next-gen demo remembers per device (keyed by the device's feature state, which a reset replaces). */
-export interface NextGenState {
-  /** The demo's fault switch: the sport feeds answer 500 while it is on. */
-  outage: boolean
-}
-
-const states = new WeakMap<FeatureState, NextGenState>()
-
-export function nextGenState(ctx: ContentContext): NextGenState {
-  let state = states.get(ctx.features)
-  if (!state) {
-    state = { outage: false }
-    states.set(ctx.features, state)
-  }
-  return state
-}
+import { nextGenState } from './nextgenState'
 
 function findStudent(id: string): DemoStudent | undefined {
   return STUDENTS.find((s) => s.external_id === id)
@@ -90,7 +73,7 @@ function studentPath(s: DemoStudent, kind: string): string {
   return `/widgets/students/${s.external_id}/${kind}`
 }
 
-export function meSpace(ctx: ContentContext): Json {
+function meSpace(ctx: ContentContext): Json {
   const card = identityCard(ctx)
   const first = STUDENTS[0]
   return {
@@ -132,7 +115,7 @@ export function meSpace(ctx: ContentContext): Json {
   }
 }
 
-export function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
+function studentSpace(ctx: ContentContext, externalId: string): Json | undefined {
   const s = findStudent(externalId)
   if (!s) return undefined
   return {
@@ -273,7 +256,7 @@ const REPORTS = [
   { name: 'Semester 2 report (last year)', subtitle: 'Published in December', icon: 'file-text' },
 ]
 
-export function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
+function studentWidgetItems(ctx: ContentContext, externalId: string, kind: string): Json[] | undefined {
   const s = findStudent(externalId)
   if (!s) return undefined
   if (kind === 'today') {
@@ -312,7 +295,7 @@ const PAGE_TYPES: Record<string, string> = {
   moments: 'student-learning-moments',
 }
 
-export function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
+function studentWidgetPage(ctx: ContentContext, externalId: string, kind: string): Json | undefined {
   const s = findStudent(externalId)
   const type = PAGE_TYPES[kind]
   if (!s || !type) return undefined

@@ -5,7 +5,7 @@
 import { MORE_NOTIFICATIONS, type DemoNotification } from './notificationHistory'
 
 export type { DemoNotification }
-export type AppVersionRecord = Record<string, unknown>
+type AppVersionRecord = Record<string, unknown>
 
 export interface LoginSettings {
   /** "basic" (user name and password) or "url" (sign-in page in the browser). */
@@ -46,7 +46,7 @@ export interface DemoUser {
   color: string
 }
 
-export const DEMO_PASSWORD = 'demo1234'
+const DEMO_PASSWORD = 'demo1234'
 
 export const DEMO_USERS: readonly DemoUser[] = [
   { username: 'parent@example.com', password: DEMO_PASSWORD, name: 'Priya Ramaswamy', roles: ['parent'], idNumber: 'P-204518', position: 'Parent', color: '#1C816A' },
@@ -263,27 +263,6 @@ export const NEWS: readonly NewsArticle[] = [
   { id: 'news-292', title: 'Chess club is back', summary: 'Tuesdays at lunch in room 12.', body: '<p>Tuesdays at lunch in room 12. Beginners welcome.</p>', category: 'Clubs', daysAgo: 26, picture: 'photo/chess' },
   { id: 'news-291', title: 'Swimming lessons start next term', summary: 'Lessons run for Years 1 to 4 at the aquatic centre.', body: '<p>Lessons run for Years 1 to 4 at the aquatic centre.</p>', category: 'Sport', daysAgo: 30, picture: 'photo/pool' },
   { id: 'news-290', title: 'Parent teacher interviews', summary: 'Bookings open on Monday.', body: '<p>Bookings open on Monday. Interviews run over two afternoons.</p>', category: 'Learning', daysAgo: 35, picture: 'photo/classroom' },
-]
-
-export interface DemoEvent {
-  id: string
-  title: string
-  body: string
-  location: string
-  dayOffset: number
-  /** "HH:mm" local times; none for an all-day event. */
-  start?: string
-  end?: string
-  days?: number
-}
-
-export const EVENTS: readonly DemoEvent[] = [
-  { id: 'evt-501', title: 'Whole school assembly', body: 'Hosted by Year 5.', location: 'School hall', dayOffset: 0, start: '08:45', end: '09:30' },
-  { id: 'evt-502', title: 'Pupil free day', body: 'Staff professional development. OSHC is open.', location: 'Whole school', dayOffset: 2 },
-  { id: 'evt-503', title: 'Year 6 leadership camp', body: 'Bush campus, three days.', location: 'Bush campus', dayOffset: 3, days: 3 },
-  { id: 'evt-504', title: 'P&C meeting', body: 'All families welcome. Supper provided.', location: 'Staff room', dayOffset: 1, start: '18:30', end: '20:00' },
-  { id: 'evt-505', title: 'Interschool netball', body: 'Bus leaves at 8:15.', location: 'Regional courts', dayOffset: 4, start: '09:00', end: '14:30' },
-  { id: 'evt-506', title: 'Under 8s day', body: 'Games, face painting and a sausage sizzle.', location: 'Junior playground', dayOffset: 9, start: '09:00', end: '12:00' },
 ]
 
 export interface DemoNotice {

@@ -10,7 +10,7 @@ import { STUDENTS, TOUR_GROUPS } from './schools'
 import type { DeviceRecord } from './state'
 
 /** The parts of a route's context these handlers read. */
-export interface SelectionRouteContext {
+interface SelectionRouteContext {
   device: DeviceRecord | undefined
   content: ContentContext
   body: unknown
@@ -154,7 +154,7 @@ const ACTIONS = (now: Date): Json[] => [
   { value: 'unmarked', title: 'Not marked yet', icon: { icon: 'circle-dashed', color: STATUS.unmarked.color } },
 ]
 
-export function rollModule(ctx: ContentContext, s: SelectionState): Json {
+function rollModule(ctx: ContentContext, s: SelectionState): Json {
   const marked = s.roll.filter((e) => e.status !== 'unmarked').length
   const data: Json = {
     list_title: `${marked} of ${s.roll.length} marked`,
@@ -267,7 +267,7 @@ const SUBSCRIPTION_GROUPS: { title: string; options: { value: string; title: str
 
 const OPTION_VALUES = new Set(SUBSCRIPTION_GROUPS.flatMap((g) => g.options.map((o) => o.value)))
 
-export function subscriptionsModule(ctx: ContentContext, subscriptions: readonly string[]): Json {
+function subscriptionsModule(ctx: ContentContext, subscriptions: readonly string[]): Json {
   const chosen = new Set(subscriptions)
   return {
     uuid: `${ctx.appId}-subscriptions`,
@@ -317,7 +317,7 @@ const SWITCHES: Record<string, string> = {
   bus_sms: 'Text me when the bus runs late',
 }
 
-export function preferencesModule(ctx: ContentContext, s: SelectionState): Json {
+function preferencesModule(ctx: ContentContext, s: SelectionState): Json {
   const child = STUDENTS[0]
   return {
     uuid: `${ctx.appId}-preferences`,
@@ -367,9 +367,9 @@ function saveSwitch(ctx: SelectionRouteContext): DemoResponse {
 // ---------------------------------------------------------------- campus map
 
 /** The picture's corners: a plausible suburban school block. */
-export const CAMPUS_BOUNDS = { latitude_max: -27.49725, latitude_min: -27.50275, longitude_min: 152.97075, longitude_max: 152.97825 }
+const CAMPUS_BOUNDS = { latitude_max: -27.49725, latitude_min: -27.50275, longitude_min: 152.97075, longitude_max: 152.97825 }
 
-export const CAMPUS_MARKERS = [
+const CAMPUS_MARKERS = [
   { id: 'office', name: 'Front office', color: '#1C816A', x_percent: 18, y_percent: 22 },
   { id: 'library', name: 'Library', color: '#7C3AED', x_percent: 42, y_percent: 30 },
   { id: 'hall', name: 'School hall', color: '#B45309', x_percent: 66, y_percent: 24 },
@@ -380,7 +380,7 @@ export const CAMPUS_MARKERS = [
   { id: 'car-park', name: 'Car park', color: '#475569', x_percent: 88, y_percent: 86 },
 ]
 
-export function campusMapModule(ctx: ContentContext): Json {
+function campusMapModule(ctx: ContentContext): Json {
   return {
     uuid: `${ctx.appId}-campus-map`,
     component: 'CustomMap',

@@ -2,7 +2,7 @@
 // sessions, read states, push tokens and the counters the browser tests read.
 
 import { randomBytes, randomUUID } from 'node:crypto'
-import { createSchools, type DemoSchool } from './schools'
+import { createSchools } from './schools'
 import { createFormsState } from './forms'
 
 export interface DeviceRecord {
@@ -80,7 +80,7 @@ export interface RequestLogEntry {
   requestId: string | null
 }
 
-export const COUNTER_NAMES = [
+const COUNTER_NAMES = [
   'registrations',
   'updates',
   'refreshes',
@@ -93,6 +93,7 @@ export const COUNTER_NAMES = [
   'pushUnregistrations',
   'pushFormats',
   'logins',
+  'signOuts',
   'failedLogins',
   'signInStarts',
   'completions',
@@ -104,7 +105,7 @@ export const COUNTER_NAMES = [
   'faults',
 ] as const
 
-export type CounterName = (typeof COUNTER_NAMES)[number]
+type CounterName = (typeof COUNTER_NAMES)[number]
 
 export interface Maintenance {
   appId: string | null
@@ -216,10 +217,6 @@ export function rotateToken(state: DemoState, device: DeviceRecord, now: number,
     state.tokens.delete(old)
   }
   return device.token
-}
-
-export function schoolOf(state: DemoState, appId: string): DemoSchool | undefined {
-  return state.schools.get(appId)
 }
 
 const REQUEST_LOG_LIMIT = 300

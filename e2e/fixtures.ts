@@ -5,7 +5,7 @@ import { E2E_API_BASE_URL, E2E_APP_URL } from './env.ts'
 export { expect }
 
 /** A fault the demo API injects into matching requests; `path` is an API path such as "/demo-classic/versions", `*` matches any part. */
-export interface DemoFault {
+interface DemoFault {
   path: string
   method?: string
   status?: number
@@ -18,17 +18,17 @@ export interface DemoFault {
 }
 
 /** The demo API's control endpoints, for setting up and checking a journey. */
-export interface DemoControl {
+interface DemoControl {
   reset(): Promise<void>
   fault(fault: DemoFault): Promise<void>
   clearFaults(): Promise<void>
   state<T = Record<string, unknown>>(): Promise<T>
 }
 
-export type ConsolePattern = string | RegExp
+type ConsolePattern = string | RegExp
 
 /** Console errors and uncaught page errors seen during a test. */
-export interface ConsoleErrors {
+interface ConsoleErrors {
   /** Lets errors matching these patterns pass for the rest of the test. */
   allow(...patterns: ConsolePattern[]): void
   /** The errors seen so far that no pattern allows. */
@@ -46,7 +46,7 @@ function describe(message: ConsoleMessage): string {
 }
 
 /** Where the web preview keeps the device-wide "tour_completed" flag (the preferences plugin's default group). */
-export const TOUR_COMPLETED_STORAGE_KEY = 'CapacitorStorage.tour_completed'
+const TOUR_COMPLETED_STORAGE_KEY = 'CapacitorStorage.tour_completed'
 
 interface Fixtures {
   /** Console errors that a whole file expects: `test.use({ allowedConsoleErrors: [/…/] })`. */

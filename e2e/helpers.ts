@@ -21,7 +21,7 @@ export interface LoggedRequest {
   draftVersion: string | null
 }
 
-export interface DemoDevice {
+interface DemoDevice {
   read: string[]
   features: { lunchOrders: number; absences: { student: string; date: string }[]; slipSigned: boolean }
 }

@@ -49,6 +49,30 @@ test.describe('login', () => {
     expect([state.counts.failedLogins, state.counts.logins]).toEqual([1, 1])
   })
 
+  test('a tap on the consent sentence ticks the box; a tap on its link opens the terms and leaves the box', async ({ page }) => {
+    await gotoApp(page, { app_id: 'demo-signin' })
+    const box = page.getByRole('checkbox', { name: 'I agree to the terms of use.' })
+    const sentence = page.getByTestId('login-consent-text')
+    const signIn = page.getByRole('button', { name: 'Sign in' })
+    await expect(box).toHaveAttribute('aria-checked', 'false')
+
+    // "I agree": the start of the sentence, away from the link.
+    await sentence.click({ position: { x: 4, y: 8 } })
+    await expect(box).toHaveAttribute('aria-checked', 'true')
+    await expect(signIn).toBeEnabled()
+
+    const popupOpened = page.waitForEvent('popup')
+    await sentence.getByRole('link', { name: 'terms of use' }).click()
+    const terms = await popupOpened
+    await expect(terms).toHaveURL(/\/__demo\/pages\/terms$/)
+    await expect(box).toHaveAttribute('aria-checked', 'true')
+
+    await page.bringToFront()
+    await sentence.click({ position: { x: 4, y: 8 } })
+    await expect(box).toHaveAttribute('aria-checked', 'false')
+    await expect(signIn).toBeDisabled()
+  })
+
   test('the settings cog opens the settings screen', async ({ page }) => {
     await gotoApp(page, { app_id: 'demo-signin' })
     await expect(page).toHaveURL(/\/login$/)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { demoControl } from '../scripts/lib/demo.ts'
 import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { expectModuleTitle, row, type DemoState } from './helpers.ts'
+import { expectModuleTitle, modulePage, row, type DemoState } from './helpers.ts'
 
 // Until someone signs in, the school's content answers 403.
 test.use({ allowedConsoleErrors: [/status of (403|422)/] })
@@ -24,6 +24,8 @@ async function openFeatures(page: Page): Promise<void> {
 /** The school forgets every sign-in: the next protected request answers a credential error. */
 const signOutEverywhere = () => demoControl(E2E_APP_URL, 'POST', 'sign-out', { appId: 'demo-signin' })
 
+const statuses = async (demo: { state<T>(): Promise<T> }, method: string, path: string) =>
+  (await demo.state<DemoState>()).requests.filter((r) => r.method === method && r.path === path).map((r) => r.status)
 const posts = async (demo: { state<T>(): Promise<T> }, path: string) =>
   (await demo.state<DemoState>()).requests.filter((r) => r.method === 'POST' && r.path === path)
 
@@ -41,5 +43,17 @@ test.describe('sign-in resumes what it interrupted', () => {
     await signIn(page)
     await expectModuleTitle(page, 'Demo features')
     await expect.poll(async () => (await posts(demo, '/demo-signin/modules/features/actions/thanks')).map((r) => r.status)).toEqual([403, 200])
+  })
+
+  // Signed in as fast as the form allows: the login is still coming on
+  // screen behind the module's own transition when the sign-in succeeds.
+  test('a module that needs a sign-in opens again after it, with its content', async ({ page, demo }) => {
+    await signOutEverywhere()
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await signIn(page)
+    await expectModuleTitle(page, 'News')
+    await expect(modulePage(page).getByRole('button', { name: /./ }).first()).toBeVisible()
+    await expect(page.getByTestId('login')).toHaveCount(0)
+    expect(await statuses(demo, 'GET', '/demo-signin/modules/news')).toEqual([403, 200])
   })
 })

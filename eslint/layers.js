@@ -9,10 +9,10 @@ const FEATURES = ['dashboard', 'nextgen', 'notifications', 'tour', 'calendar', '
 /** Top to bottom. `i18n` sits under everything: every layer may look up messages. */
 const LAYERS = ['main', 'app', 'features', 'modules', 'ui', 'kit', 'platform', 'platform/native', 'i18n']
 
-export const DIRECTION = 'main → app → features (' + FEATURES.join(', ') + ') → modules → ui → kit → platform → platform/native'
+const DIRECTION = 'main → app → features (' + FEATURES.join(', ') + ') → modules → ui → kit → platform → platform/native'
 
 /** The layer and folder of a path inside src/ ("modules/navigator/index.ts"), or null outside the layers. */
-export function layerOf(relative) {
+function layerOf(relative) {
   const parts = relative.split('/')
   const top = parts[0]
   if (parts.length === 1) return /^main\.ts$/.test(top) ? { layer: 'main', folder: 'main' } : null

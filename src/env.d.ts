@@ -20,3 +20,20 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Single feature modules of the carousel library (see build/aliases.ts).
+declare module 'swiper/modules/a11y' {
+  export { A11y as default } from 'swiper/modules'
+}
+declare module 'swiper/modules/autoplay' {
+  export { Autoplay as default } from 'swiper/modules'
+}
+declare module 'swiper/modules/effect-fade' {
+  export { EffectFade as default } from 'swiper/modules'
+}
+declare module 'swiper/modules/navigation' {
+  export { Navigation as default } from 'swiper/modules'
+}
+declare module 'swiper/modules/zoom' {
+  export { Zoom as default } from 'swiper/modules'
+}

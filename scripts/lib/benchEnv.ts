@@ -11,11 +11,11 @@ import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from './chromium.
 import { parsePort } from './demo.ts'
 import type { DemoServer } from '../../demo/server.ts'
 
-export const BENCH_PORT = parsePort(process.env.BENCH_PORT, 8197)
+const BENCH_PORT = parsePort(process.env.BENCH_PORT, 8197)
 export const BENCH_APP_URL = `http://localhost:${BENCH_PORT}`
 export const BENCH_API_BASE_URL = `http://au.api.localhost:${BENCH_PORT}/api/v1/apps`
 // Under node_modules/.cache, beside the browser journeys' build: ignored by git, lint and Tailwind.
-export const BENCH_DIST = resolve(ROOT, 'node_modules', '.cache', 'brindlewick', 'dist-bench')
+const BENCH_DIST = resolve(ROOT, 'node_modules', '.cache', 'brindlewick', 'dist-bench')
 /** A page with nothing to load: what painting anything at all costs on this machine. */
 export const BLANK_PATH = '/__bench/blank.html'
 
@@ -24,7 +24,7 @@ const BLANK_HTML =
   '<title>Blank</title></head><body><p>Blank page</p></body></html>\n'
 
 /** The phone the journeys use too. */
-export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'en-AU' } as const
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'en-AU' } as const
 
 export interface BenchStage {
   server: DemoServer

@@ -4,7 +4,7 @@
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 
-export interface LiveCounts {
+interface LiveCounts {
   /** Listeners added and not removed whose target is still alive (the count is read after a forced GC). */
   listeners: number
   /** Timeouts neither run nor cleared. */

@@ -96,10 +96,10 @@ export function apiBaseUrlForPort(configured: string | undefined, port: number):
 }
 
 /** The settings that name a loopback address of the demo server, and follow its port like the API base URL. */
-export const LOOPBACK_SETTINGS = ['VITE_FORMS_SCRIPT_URL', 'VITE_FORMS_WEB_BASE_URL'] as const
+const LOOPBACK_SETTINGS = ['VITE_FORMS_SCRIPT_URL', 'VITE_FORMS_WEB_BASE_URL'] as const
 
 /** A loopback URL moved to the port; any other value is kept. */
-export function loopbackUrlForPort(configured: string | undefined, port: number): string | undefined {
+function loopbackUrlForPort(configured: string | undefined, port: number): string | undefined {
   if (!configured) return configured
   let url: URL
   try {
@@ -114,7 +114,7 @@ export function loopbackUrlForPort(configured: string | undefined, port: number)
 }
 
 /** The VITE_* settings as a production build sees them: .env files, overridden by the environment. */
-export function buildSettings(root: string = ROOT): Record<string, string> {
+function buildSettings(root: string = ROOT): Record<string, string> {
   return loadEnv('production', root, 'VITE_')
 }
 

@@ -3,7 +3,7 @@ import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** One entry of Vite's build manifest (dist/.vite/manifest.json). */
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string
   src?: string
   isEntry?: boolean
@@ -16,10 +16,10 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 /** The screen the launch route renders; it is loaded on demand, but always at start. */
-export const LAUNCH_SCREEN = 'src/app/Launch.vue'
+const LAUNCH_SCREEN = 'src/app/Launch.vue'
 
 /** The first-load JavaScript budget in bytes of gzip (1.25 x the blank Ionic page). */
-export const LAUNCH_JS_BUDGET = 165_000
+const LAUNCH_JS_BUDGET = 165_000
 
 /**
  * The files the launch route loads: the entry, the launch screen, and what
@@ -69,7 +69,7 @@ export interface SizeTotals {
   cssFiles: number
 }
 
-export function gzipSize(path: string): number {
+function gzipSize(path: string): number {
   return gzipSync(readFileSync(path)).length
 }
 
@@ -89,7 +89,7 @@ export function totals(outDir: string, files: Iterable<string>): SizeTotals {
 }
 
 /** Every script and style sheet in the build, relative to outDir. */
-export function allChunks(outDir: string): string[] {
+function allChunks(outDir: string): string[] {
   const out: string[] = []
   const visit = (dir: string, prefix: string) => {
     for (const name of readdirSync(dir)) {
@@ -106,7 +106,7 @@ export function allChunks(outDir: string): string[] {
 /** How many of the largest chunks the report names. */
 const LARGEST_SHOWN = 3
 
-export function kB(bytes: number): string {
+function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
 }
 

@@ -13,12 +13,12 @@ import { http, HttpResponse } from 'msw'
 import { createDemoApi, type DemoApi, type DemoApiOptions } from '../../demo/api'
 import { lowerCaseHeaders } from '../../demo/http'
 
-export const DEMO_API_BASE_URL = 'http://au.api.localhost:8100/api/v1/apps'
+const DEMO_API_BASE_URL = 'http://au.api.localhost:8100/api/v1/apps'
 
 /** Any region label, the demo port, and both the API and the demo's own paths. */
 const DEMO_HOST = /^http:\/\/[a-z0-9.-]+\.api\.localhost:8100\/(api\/v1\/apps|__demo)\//i
 
-export function demoRequestHandler(api: DemoApi) {
+function demoRequestHandler(api: DemoApi) {
   return http.all(DEMO_HOST, async ({ request }) => {
     const headers = lowerCaseHeaders(Object.fromEntries(request.headers.entries()))
     const rawBody = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.text()

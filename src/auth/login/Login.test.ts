@@ -176,12 +176,32 @@ describe('basic sign-in against the demo school', () => {
       expect(logins).toBe(1)
     })
 
-    it('labels the box with the sanitised consent text', async () => {
+    it('names the box with the sanitised consent text, which sits beside the box with its link', async () => {
       const wrapper = await draw({ version })
-      const label = wrapper.find('ion-checkbox')
-      expect(label.text()).toBe('I agree to the terms.')
-      expect(label.find('a').attributes('href')).toBe('/terms')
-      expect(label.find('script').exists()).toBe(false)
+      const box = wrapper.find('ion-checkbox')
+      expect(box.attributes('aria-label')).toBe('I agree to the terms.')
+      // No control inside the control: the link is outside the box.
+      expect(box.find('a').exists()).toBe(false)
+      const text = wrapper.find('[data-testid="login-consent-text"]')
+      expect(text.text()).toBe('I agree to the terms.')
+      expect(text.find('a').attributes('href')).toBe('/terms')
+      expect(text.find('script').exists()).toBe(false)
+    })
+
+    it('ticks and unticks the box from its text, but not from its link', async () => {
+      const wrapper = await draw({ version })
+      const box = () => wrapper.find('ion-checkbox').element as HTMLElement & { checked: boolean }
+      const text = wrapper.find('[data-testid="login-consent-text"]')
+      await text.find('a').trigger('click')
+      expect(box().checked).toBe(false)
+      await text.trigger('click')
+      expect(box().checked).toBe(true)
+      expect(signInButton(wrapper).attributes('disabled')).toBeUndefined()
+      await text.find('a').trigger('click')
+      expect(box().checked).toBe(true)
+      await text.trigger('click')
+      expect(box().checked).toBe(false)
+      expect(signInButton(wrapper).attributes('disabled')).toBeDefined()
     })
   })
 })
@@ -388,6 +408,27 @@ describe('leaving the screen', () => {
     await enter(wrapper)
     expect(success.mock.calls).toEqual([[{ userSwitched: true }], [{ userSwitched: true }]])
     expect(start).not.toHaveBeenCalled()
+  })
+
+  // The outlet may keep the screen entering for a while; navigating away then
+  // leaves the app on this screen.
+  it.each([
+    ['a login', () => useAuthStore().events.emit('login', { userSwitched: false }), [1, 0]],
+    ['a close', () => document.querySelector<HTMLElement>('[aria-label="Close"]')?.click(), [0, 1]],
+  ])('%s while the screen is still entering is handed on once it has entered', async (_what, act, calls) => {
+    const success = vi.fn()
+    const abort = vi.fn()
+    const wrapper = await draw({ success, abort })
+    const hooks = wrapper.vm as unknown as Record<string, (() => void)[] | undefined>
+    vi.useFakeTimers()
+    for (const hook of hooks.onIonViewWillEnter ?? []) hook()
+    act()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([success.mock.calls.length, abort.mock.calls.length]).toEqual([0, 0])
+
+    for (const hook of hooks.onIonViewDidEnter ?? []) hook()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([success.mock.calls.length, abort.mock.calls.length]).toEqual(calls)
   })
 
   it('without demo data, entering the screen hands nothing over', async () => {

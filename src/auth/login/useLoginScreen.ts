@@ -84,15 +84,32 @@ export function useLoginScreen(router: Router) {
   const requirementType = computed(() => auth.authRequirements?.type)
   const canClose = computed(() => auth.loginAbortHandler !== null)
 
+  // Ionic's outlet brings a page on only once the page before it has finished
+  // its own transition: a login opened by a module that failed as it slid in
+  // sits unseen, but usable, for a while. What the handlers do is navigate,
+  // and a navigation then races the outlet, which finishes taking away the
+  // very page the handler went back to and leaves this screen showing. So an
+  // outcome that comes while the screen is still entering waits until it is on.
+  let entering = false
+  let afterEntering: (() => void) | null = null
+  let afterEnteringTimer: ReturnType<typeof setTimeout> | null = null
+
+  function onceOnScreen(run: () => void): void {
+    if (entering) afterEntering = run
+    else run()
+  }
+
   function reportLogin(event: LoginEvent): void {
-    const handler = auth.loginSuccessHandler
-    // Without a handler the user stays here, and must be able to try again.
-    if (!handler) {
-      busy.value = false
-      return
-    }
-    // The buttons stay busy while the handler takes the user onwards.
-    callHandler('success', () => handler(event), () => (busy.value = false))
+    onceOnScreen(() => {
+      const handler = auth.loginSuccessHandler
+      // Without a handler the user stays here, and must be able to try again.
+      if (!handler) {
+        busy.value = false
+        return
+      }
+      // The buttons stay busy while the handler takes the user onwards.
+      callHandler('success', () => handler(event), () => (busy.value = false))
+    })
   }
 
   // Whether the running URL sign-in was started by the screen itself, not a tap.
@@ -170,7 +187,7 @@ export function useLoginScreen(router: Router) {
     const handler = auth.loginAbortHandler
     if (!handler || closing) return
     closing = true
-    callHandler('abort', handler)
+    onceOnScreen(() => callHandler('abort', handler))
   }
 
   const settings = useTappable(async () => {
@@ -210,6 +227,7 @@ export function useLoginScreen(router: Router) {
 
   let entered = false
   onIonViewWillEnter(() => {
+    entering = true
     closing = false
     // Screens visited from here (settings, links) set their own theme.
     if (entered) ThemeService.setTheme(backgroundColour.value)
@@ -217,10 +235,18 @@ export function useLoginScreen(router: Router) {
   })
 
   onIonViewDidEnter(() => {
-    if (app.mockData) reportLogin({ userSwitched: true })
+    entering = false
+    const waiting = afterEntering
+    afterEntering = null
+    // The outlet finishes its own bookkeeping of the transition after this
+    // hook; the handler's navigation starts once that is done.
+    if (waiting) afterEnteringTimer = setTimeout(waiting, 0)
+    else if (app.mockData) reportLogin({ userSwitched: true })
   })
 
   onBeforeUnmount(() => {
+    if (afterEnteringTimer !== null) clearTimeout(afterEnteringTimer)
+    afterEntering = null
     events.off('login', onLogin)
     events.off('error', onError)
     events.off('abort', onAbort)

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { IonicVue, modalController } from '@ionic/vue'
-import { PushService } from '../push/pushService'
+import { IonicVue } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import NotificationsModal from './NotificationsModal.vue'
 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => setActivePinia(createPinia()))
 
-async function draw() {
-  const wrapper = mount(NotificationsModal, { global: { plugins: [IonicVue] } })
+async function draw(requestPermission: () => Promise<void> = async () => undefined) {
+  const wrapper = mount(NotificationsModal, { props: { requestPermission }, global: { plugins: [IonicVue] } })
   await flushPromises()
   return wrapper
 }
@@ -40,8 +40,7 @@ describe('the reminder sheet', () => {
       order.push(`dismiss ${role}`)
       return true
     })
-    vi.spyOn(PushService, 'requestPermissionAndRegister').mockImplementation(async () => void order.push('ask'))
-    const wrapper = await draw()
+    const wrapper = await draw(async () => void order.push('ask'))
     await button(wrapper, label).trigger('click')
     await flushPromises()
     expect(order).toEqual(asks ? ['dismiss confirm', 'ask'] : ['dismiss cancel'])

@@ -80,6 +80,14 @@ describe('the history body', () => {
     expect(wrapper.get('[data-testid="empty-icon"]').attributes('data-picture')).toBe('empty-notifications')
   })
 
+  it('says "All caught up." in an app without notifications, which never fetches a history', async () => {
+    const store = useNotificationsStore()
+    store.setNotificationsEnabled(false)
+    const wrapper = await draw(Notifications, { hideTitle: true })
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="empty-title"]').exists()).toBe(true), LOADED)
+    expect(wrapper.get('[data-testid="empty-title"]').text()).toBe('All caught up.')
+  })
+
   it('shows the spinner while loading and the error view after a failure, without the title when asked', async () => {
     const store = useNotificationsStore()
     store.loading = true

@@ -239,12 +239,16 @@ describe('the reminder', () => {
     expect(stored('push_last_reminded_user_at')).toBe(shown ? NOW.toISOString() : last)
   })
 
-  it('stores the time before the sheet is presented', async () => {
+  it('stores the time before the sheet is presented, and hands the sheet the permission request', async () => {
     vi.mocked(presentNotificationsModal).mockImplementationOnce(async () => {
       expect(await Storage.getItem('push_last_reminded_user_at')).toBe(NOW.toISOString())
     })
+    const ask = vi.spyOn(PushService, 'requestPermissionAndRegister').mockResolvedValue(undefined)
     await PushService.remindUser()
     expect(presentNotificationsModal).toHaveBeenCalledTimes(1)
+    expect(ask).not.toHaveBeenCalled()
+    await vi.mocked(presentNotificationsModal).mock.calls[0][0]()
+    expect(ask).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string, () => void]>([

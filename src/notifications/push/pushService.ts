@@ -194,6 +194,6 @@ export const PushService = {
     if (!(await PushService.shouldRemindUser())) return
     // Stored first: a second entry while the sheet opens must not open another.
     await PushService.updateLastRemindedUserAt()
-    await presentNotificationsModal()
+    await presentNotificationsModal(() => PushService.requestPermissionAndRegister())
   },
 }
