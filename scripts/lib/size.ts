@@ -18,8 +18,8 @@ export type Manifest = Record<string, ManifestChunk>
 /** The screen the launch route renders; it is loaded on demand, but always at start. */
 export const LAUNCH_SCREEN = 'src/app/Launch.vue'
 
-/** The first-load JavaScript budget in bytes of gzip (1.25 x the blank Ionic page). */
-export const LAUNCH_JS_BUDGET = 165_000
+/** The first-load JavaScript budget in bytes of gzip: 1.25 x the near-blank Ionic page (130 kB). */
+export const LAUNCH_JS_BUDGET = 162_500
 
 /**
  * The files the launch route loads: the entry, the launch screen, and what
@@ -107,8 +107,20 @@ export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
 }
 
+export interface BudgetReport {
+  lines: string[]
+  /** Gzip bytes of the launch route's JavaScript. */
+  launchJs: number
+  overBudget: boolean
+}
+
 /** The lines `npm run build` prints about the build in outDir. */
 export function sizeReport(outDir: string): string[] {
+  return budgetReport(outDir).lines
+}
+
+/** What `npm run build` prints, and whether the launch route is over the first-load budget (the build then fails). */
+export function budgetReport(outDir: string): BudgetReport {
   const manifestPath = join(outDir, '.vite', 'manifest.json')
   let launch: string[]
   let what: string
@@ -122,9 +134,10 @@ export function sizeReport(outDir: string): string[] {
   const first = totals(outDir, launch)
   const all = totals(outDir, allChunks(outDir))
   const verdict = first.js <= LAUNCH_JS_BUDGET ? 'within' : 'OVER'
-  return [
+  const lines = [
     `Launch route (${what}): ${kB(first.js + first.css)} gzip = JS ${kB(first.js)} in ${first.jsFiles} files + CSS ${kB(first.css)} in ${first.cssFiles}`,
     `  its JavaScript is ${verdict} the first-load budget of ${kB(LAUNCH_JS_BUDGET)} gzip`,
     `All chunks: ${kB(all.js + all.css)} gzip = JS ${kB(all.js)} in ${all.jsFiles} files + CSS ${kB(all.css)} in ${all.cssFiles}`,
   ]
+  return { lines, launchJs: first.js, overBudget: first.js > LAUNCH_JS_BUDGET }
 }
