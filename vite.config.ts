@@ -35,6 +35,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The size report after the build measures what matters (the launch
+    // route's gzip total against its budget, and the largest chunks); the
+    // bundler's own raw-size warning only repeats it less precisely.
+    chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {
         // Ionic's entry registers every component; keep only those we import.

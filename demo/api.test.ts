@@ -137,7 +137,7 @@ describe('sign-in schools', () => {
     expect(first.status).toBe(200)
     expect(body(first).roles).toEqual(['parent'])
     expect(first.headers).not.toHaveProperty('x-platform-user-switched')
-    expect(body(await call('GET', '/demo-signin/identity', { token })).data).toMatchObject({ name: 'Priya Ramaswamy', roles: ['parent'] })
+    expect(body(await call('GET', '/demo-signin/identity', { token })).data).toMatchObject({ name: 'Priya Ramaswamy', roles: [], type: 'qr_code' })
 
     const second = await call('POST', '/demo-signin/login/basic', { token, body: { username: 'staff@example.com', password: 'demo1234' } })
     expect(second.headers['x-platform-user-switched']).toBe('true')
@@ -344,7 +344,7 @@ describe('demo data', () => {
   // pages, pagers, widget and page URLs, pictures) so that no school ships a
   // dead end. Item URLs repeat by the thousand in the library, so each shape
   // of URL (digits masked) is followed a limited number of times.
-  it.each(['demo-classic', 'demo-nextgen'])('every URL reachable from the home screens of %s answers', async (appId) => {
+  it.each(['demo-classic', 'demo-nextgen', 'demo-staff'])('every URL reachable from the home screens of %s answers', async (appId) => {
     const { call, register } = client()
     const token = await register(appId)
     const origin = 'http://au.api.localhost:8100'

@@ -2,6 +2,7 @@
 // in-process test adapter both hand it requests; it keeps all state in memory.
 
 import * as push from './push'
+import { identityCard } from './identity'
 import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
@@ -394,9 +395,7 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     }),
 
     // Home screens and their content
-    route('GET', '/identity', 'identity', 'user', (ctx) =>
-      ok(found(content.identity(ctx.content, ctx.school.version.type === 'next_gen' ? 'qr_code' : 'barcode'), 'No identity for this user.')),
-    ),
+    route('GET', '/identity', 'identity', 'user', (ctx) => ok(found(identityCard(ctx.content), 'No identity for this user.'))),
     route('GET', '/dashboards', 'dashboards', 'user', (ctx) => {
       if (ctx.school.version.type === 'next_gen') throw notFound('This app has no dashboard.')
       return ok(dashboard(ctx.content))
@@ -511,6 +510,11 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
     route('POST', '/modules/features/actions/:name', 'feature-action', 'user', (ctx) =>
       ok(features.featureAction(ctx.content, device(ctx), ctx.params.name, ctx.body)),
     ),
+    // Addresses and schools are public: the look-ups answer without a sign-in (the kit page uses them before launch).
+    route('GET', '/modules/forms/lookup/.+', 'forms-lookup', 'open', (ctx) => {
+      const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
+      return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: null, method: ctx.method, path, query: ctx.query, body: undefined, now: ctx.now })
+    }),
     route(['GET', 'POST'], '/modules/forms(/.*)?', 'forms', 'user', (ctx) => {
       const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
       return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: ctx.device?.id ?? null, method: ctx.method, path, query: ctx.query, body: ctx.body, now: ctx.now })

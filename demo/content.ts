@@ -509,8 +509,18 @@ export function more(ctx: ContentContext): Json[] {
 
 // ---------------------------------------------------------------- identity
 
-export function identity(ctx: ContentContext, codeType: 'barcode' | 'qr_code' = 'barcode'): Json | undefined {
-  const user = ctx.user
+/** Whose card a school shows and how: the signed-in user's, or a chosen person's. */
+export interface IdentityOptions {
+  codeType?: 'barcode' | 'qr_code'
+  /** Show this person's card instead of the user's (a parent's phone carrying the child's student card). */
+  holder?: DemoUser
+  roles?: string[]
+}
+
+export function identity(ctx: ContentContext, codeTypeOrOptions: 'barcode' | 'qr_code' | IdentityOptions = 'barcode'): Json | undefined {
+  const options: IdentityOptions = typeof codeTypeOrOptions === 'string' ? { codeType: codeTypeOrOptions } : codeTypeOrOptions
+  const codeType = options.codeType ?? 'barcode'
+  const user = options.holder ?? ctx.user
   if (!user) return undefined
   return {
     uuid: `identity-${personKey(user)}`,
@@ -522,7 +532,7 @@ export function identity(ctx: ContentContext, codeType: 'barcode' | 'qr_code' = 
       barcode_image_url: media(`${codeType === 'qr_code' ? 'qr' : 'barcode'}/${user.idNumber}.svg`),
       type: codeType,
       id: user.idNumber,
-      roles: user.roles,
+      roles: options.roles ?? user.roles,
       user_image_url: abs(ctx, `/images/people/${personKey(user)}`),
       show_school_logo: true,
     },

@@ -296,6 +296,9 @@ function saveSubscriptions(ctx: SelectionRouteContext): DemoResponse {
   if (!Array.isArray(values) || !values.every((v) => typeof v === 'string' && OPTION_VALUES.has(v))) {
     throw unprocessable({ values: ['Choose among the offered groups.'] })
   }
+  if (body.previous_values !== undefined && !Array.isArray(body.previous_values)) {
+    throw unprocessable({ previous_values: ['A list of the values last saved is expected.'] })
+  }
   d.subscriptions = [...new Set(values as string[])]
   return answer({ actions: [] })
 }

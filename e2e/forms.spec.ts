@@ -10,9 +10,16 @@ test.use({ allowedConsoleErrors: [ALLOWED] })
 
 const SHOTS = process.env.FORMS_SHOTS
 
+/** With FORMS_SHOTS set, saves the screen at phone and at tablet width. */
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
+  const phone = page.viewportSize()
+  await page.setViewportSize({ width: 820, height: 1180 })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${name}-tablet.png`, fullPage: false })
+  if (phone) await page.setViewportSize(phone)
+  await page.waitForTimeout(300)
 }
 
 async function openForms(page: Page) {

@@ -92,6 +92,8 @@ test.describe('lists keep their place', () => {
     await expect(modulePage(page).getByTestId('module-title')).toHaveText('Library catalogue')
     const list = modulePage(page)
     await expect(list.getByTestId('ui-list-title').first()).toBeVisible()
+    // The rows draw while the screen still slides in; it takes taps only once it has arrived.
+    await expect.poll(() => list.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
     const content = list.locator('ion-content')
     const scrollTop = () => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
     await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 600, 0))

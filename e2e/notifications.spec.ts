@@ -88,7 +88,7 @@ test.describe('notification history', () => {
     await tab(page, 'notifications').click()
     await expect(history(page).getByText('All caught up.')).toBeVisible()
     await expect(history(page).getByText('You have no unread notifications.')).toBeVisible()
-    await expect(history(page).getByTestId('empty-icon')).toHaveAttribute('src', '/icons/empty-notifications.svg')
+    await expect(history(page).getByTestId('empty-icon')).toHaveAttribute('data-picture', 'empty-notifications')
     await expect(tab(page, 'notifications').getByTestId('unread-dot')).toHaveCount(0)
   })
 

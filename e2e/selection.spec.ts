@@ -60,6 +60,24 @@ test.describe('class roll', () => {
     await expect(subtitle(page, 'Ava Nguyen')).toHaveText('Present')
   })
 
+  test('adds one note to the selected students; a second tap while it is sent adds nothing more', async ({ page, demo }) => {
+    await openRoll(page)
+    await tick(page, 'Amelia Rossi')
+    await tick(page, 'Grace Moana')
+    await expect(page.getByTestId('selection-count')).toHaveText('2 selected')
+    await page.getByTestId('selection-add-note').click()
+    const form = sheet(page).getByTestId('selection-note-form')
+    await expect(form).toContainText('Add note')
+    await form.getByTestId('kit-textarea').fill('Library books due Friday')
+    await demo.fault({ path: `${ROLL}/bulk`, method: 'POST', delayMs: 500, times: 1 })
+    await form.getByTestId('selection-form-save').dblclick()
+    await expect(snackbar(page, 'Note saved for 2 students.')).toBeVisible()
+    expect(await statusesOf(demo, 'POST', `${ROLL}/bulk`)).toEqual([200])
+    await expect(page.getByTestId('selection-count')).toHaveCount(0)
+    await entry(page, 'Grace Moana').getByTestId('selection-entry-open').click()
+    await expect(sheet(page).getByTestId('selection-sheet-note').filter({ hasText: 'Teacher note' })).toContainText('Library books due Friday')
+  })
+
   test('a failing bulk action shows its snackbar and leaves every entry as the server has it', async ({ page, demo, consoleErrors }) => {
     consoleErrors.allow(/status of 500 .*\/modules\/roll\/bulk/)
     await openRoll(page)
@@ -162,6 +180,22 @@ test.describe('class roll on screen', () => {
       await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ruby Kowalski')
       await page.waitForTimeout(600)
       await page.screenshot({ path: `/tmp/select/roll-sheet-${name}.png` })
+      await page.keyboard.press('Escape')
+      await expect(sheet(page)).toHaveCount(0)
+
+      // A student the office marked: a grey lock instead of the check box, a
+      // half-height sheet with the one note that has text, and no actions.
+      const locked = entry(page, 'Harper McAllister')
+      await expect(locked.getByTestId('selection-checkbox')).toHaveCount(0)
+      await expect(locked.getByTestId('selection-disabled-icon')).toBeVisible()
+      await locked.getByTestId('selection-entry-open').click()
+      await expect(sheet(page).getByTestId('selection-sheet-note')).toContainText('At the district swimming carnival.')
+      await expect(sheet(page).getByTestId('selection-action')).toHaveCount(0)
+      await expect
+        .poll(() => sheet(page).evaluate((el) => (el as HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint()))
+        .toBe(0.5)
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: `/tmp/select/roll-locked-${name}.png` })
     })
   }
 })

@@ -1,13 +1,11 @@
 // npm start: builds the app when needed and serves it with the demo school API.
-import { resolve } from 'node:path'
-import { ROOT } from './lib/root.ts'
-import { apiBaseUrlForPort, configuredApiBaseUrl, ensureBuild } from './lib/build.ts'
+import { apiBaseUrlForPort, configuredApiBaseUrl, ensureBuild, startBuildDir } from './lib/build.ts'
 import { sizeReport } from './lib/size.ts'
 import { demoSchoolLinks, parsePort } from './lib/demo.ts'
 
 async function main(): Promise<void> {
   const port = parsePort(process.env.PORT, 8100)
-  const outDir = resolve(ROOT, 'dist')
+  const outDir = startBuildDir(port)
   const apiBaseUrl = apiBaseUrlForPort(configuredApiBaseUrl(), port)
   if (await ensureBuild({ outDir, apiBaseUrl })) for (const line of sizeReport(outDir)) console.log(line)
 

@@ -26,11 +26,13 @@ import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
 import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
 import { notificationComponentLoaders } from './notifications/registry'
+import { authComponentLoaders } from './auth/registry'
 import { tourComponentLoaders } from './tour/registry'
 import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
+import { sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
 
 dayjs.extend(utc)
@@ -55,11 +57,12 @@ const app = createApp(App)
 
 // The start-up query must be kept before the first navigation: the launch
 // guard drops it when it redirects an early deep link to the launch route.
-useAppStore(pinia).setInitialUrlSearch(window.location.search)
+useAppStore(pinia).setInitialUrlSearch(startupQueryOfPage(window.location.search, native().isNativePlatform(), sessionStore()))
 
 installLayerHooks()
 registerGlobalComponents(app)
 provideModuleComponentLoaders(notificationComponentLoaders)
+provideModuleComponentLoaders(authComponentLoaders)
 provideModuleComponentLoaders(tourComponentLoaders)
 provideModuleComponentLoaders(calendarComponentLoaders)
 provideModuleComponentLoaders(formModuleLoaders)

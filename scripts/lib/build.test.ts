@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { apiBaseUrlForPort, newestInputTime, readStamp, staleReason, STAMP_FILE } from './build.ts'
+import { apiBaseUrlForPort, newestInputTime, readStamp, staleReason, startBuildDir, STAMP_FILE } from './build.ts'
 
 describe('apiBaseUrlForPort', () => {
   it.each([
@@ -74,5 +74,15 @@ describe('build inputs and stamp', () => {
     expect(readStamp(out)).toBeNull()
     writeFileSync(join(out, STAMP_FILE), JSON.stringify({ settings: { VITE_API_BASE_URL: 'http://x' }, startedAt: 5 }))
     expect(readStamp(out)).toEqual({ settings: { VITE_API_BASE_URL: 'http://x' }, startedAt: 5 })
+  })
+})
+
+describe('the build folder of npm start', () => {
+  it('is dist/ on the default port and a folder of its own on any other, so two servers never share one', () => {
+    expect(startBuildDir(8100, '/repo')).toBe('/repo/dist')
+    const a = startBuildDir(8311, '/repo')
+    const b = startBuildDir(8312, '/repo')
+    expect(a).not.toBe(b)
+    expect(a.startsWith('/repo/node_modules/.cache/brindlewick/')).toBe(true)
   })
 })

@@ -54,6 +54,15 @@ function sameSettings(a: Record<string, string>, b: Record<string, string>): boo
   return [...keys].every((key) => (a[key] ?? '') === (b[key] ?? ''))
 }
 
+/**
+ * Where `npm start` builds for a port: the default port builds into `dist/`;
+ * any other port into a folder of its own, so a second server on another
+ * port never rebuilds (and deletes the chunks of) the app the first serves.
+ */
+export function startBuildDir(port: number, root: string = ROOT, defaultPort = 8100): string {
+  return port === defaultPort ? resolve(root, 'dist') : resolve(root, 'node_modules/.cache/brindlewick', `dist-port-${port}`)
+}
+
 /** Why the build in outDir has to be redone, or null when it is current. */
 export function staleReason(stamp: BuildStamp | null, settings: Record<string, string>, inputTime: number): string | null {
   if (!stamp) return 'no build yet'

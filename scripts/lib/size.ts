@@ -103,6 +103,9 @@ export function allChunks(outDir: string): string[] {
   return out
 }
 
+/** How many of the largest chunks the report names. */
+const LARGEST_SHOWN = 3
+
 export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
 }
@@ -134,10 +137,16 @@ export function budgetReport(outDir: string): BudgetReport {
   const first = totals(outDir, launch)
   const all = totals(outDir, allChunks(outDir))
   const verdict = first.js <= LAUNCH_JS_BUDGET ? 'within' : 'OVER'
+  const largest = [...allChunks(outDir)]
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, size: gzipSize(join(outDir, file)) }))
+    .sort((a, b) => b.size - a.size)
+    .slice(0, LARGEST_SHOWN)
   const lines = [
     `Launch route (${what}): ${kB(first.js + first.css)} gzip = JS ${kB(first.js)} in ${first.jsFiles} files + CSS ${kB(first.css)} in ${first.cssFiles}`,
     `  its JavaScript is ${verdict} the first-load budget of ${kB(LAUNCH_JS_BUDGET)} gzip`,
     `All chunks: ${kB(all.js + all.css)} gzip = JS ${kB(all.js)} in ${all.jsFiles} files + CSS ${kB(all.css)} in ${all.cssFiles}`,
+    `  largest: ${largest.map(({ file, size }) => `${file.replace(/^.*\//, '')} ${kB(size)}`).join(', ')}`,
   ]
   return { lines, launchJs: first.js, overBudget: first.js > LAUNCH_JS_BUDGET }
 }

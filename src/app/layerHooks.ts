@@ -18,6 +18,7 @@ export function installLayerHooks(): void {
   // Loaded with the first badge, not with the first page.
   Badges.setStore(async () => (await import('@/notifications/stores/badge')).useBadgeStore())
   setTabScreen('notifications', () => import('@/notifications/NotificationsTab.vue'))
+  setTabScreen('identity', () => import('@/auth/identity/Identity.vue'))
   // The "refresh-interface" action reloads these, in this order.
   uninstallers.push(
     ModuleNavigator.addInterfaceRefresher('the dashboard', () => useDashboardStore().load()),
@@ -31,5 +32,6 @@ export function uninstallLayerHooks(): void {
   CredentialGuard.setLoginScreen(null)
   Badges.setStore(null)
   setTabScreen('notifications', null)
+  setTabScreen('identity', null)
   for (const uninstall of uninstallers.splice(0)) uninstall()
 }

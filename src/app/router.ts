@@ -7,13 +7,14 @@ import { setAppRouter, setNavManager, type NavManager } from '@/ui/shell/navigat
 import Launch from './Launch.vue'
 
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from './homeScreens'
+import { resilientScreen } from './screenLoader'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
   { path: '/dashboard', name: 'dashboard', component: loadDashboardScreen },
-  { path: '/login', name: 'login', component: () => import('@/auth/Login.vue') },
-  { path: '/view/:id', name: 'view', component: () => import('@/modules/ModuleScreen.vue') },
-  { path: '/maintenance', name: 'maintenance', component: () => import('./Maintenance.vue') },
+  { path: '/login', name: 'login', component: resilientScreen('Login', () => import('@/auth/Login.vue')) },
+  { path: '/view/:id', name: 'view', component: resilientScreen('ModuleScreen', () => import('@/modules/ModuleScreen.vue')) },
+  { path: '/maintenance', name: 'maintenance', component: resilientScreen('Maintenance', () => import('./Maintenance.vue')) },
   {
     path: '/next-gen/',
     name: 'next-gen',
@@ -21,14 +22,14 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', name: 'next-gen.index', redirect: { name: 'next-gen.spaces.me' } },
       { path: 'spaces', name: 'next-gen.spaces.me', component: loadNextGenSpace },
-      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: () => import('@/nextgen/screens/SpaceShow.vue') },
-      { path: 'events', name: 'next-gen.events', component: () => import('@/nextgen/screens/Events.vue') },
-      { path: 'news', name: 'next-gen.news', component: () => import('@/nextgen/screens/News.vue') },
-      { path: 'notifications', name: 'next-gen.notifications', component: () => import('@/nextgen/screens/Notifications.vue') },
-      { path: 'more', name: 'next-gen.more', component: () => import('@/nextgen/screens/More.vue') },
+      { path: 'spaces/:externalId', name: 'next-gen.spaces.show', component: resilientScreen('SpaceShow', () => import('@/nextgen/screens/SpaceShow.vue')) },
+      { path: 'events', name: 'next-gen.events', component: resilientScreen('Events', () => import('@/nextgen/screens/Events.vue')) },
+      { path: 'news', name: 'next-gen.news', component: resilientScreen('News', () => import('@/nextgen/screens/News.vue')) },
+      { path: 'notifications', name: 'next-gen.notifications', component: resilientScreen('Notifications', () => import('@/nextgen/screens/Notifications.vue')) },
+      { path: 'more', name: 'next-gen.more', component: resilientScreen('More', () => import('@/nextgen/screens/More.vue')) },
     ],
   },
-  { path: '/widgets/:widgetId', name: 'widgets.show', component: () => import('@/nextgen/screens/Widget.vue') },
+  { path: '/widgets/:widgetId', name: 'widgets.show', component: resilientScreen('Widget', () => import('@/nextgen/screens/Widget.vue')) },
 ]
 
 // The kit page shows every control in each colour mode; development builds only.

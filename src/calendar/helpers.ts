@@ -1,5 +1,5 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
-import { applyLocalFilter, type FilterDefinition, type FilterSelection } from '@/filters'
+import { applyLocalFilter, type FilterDefinition, type FilterSelection } from '@/filters/model'
 import { isRecord } from '@/platform/guards'
 import { useVersionStore } from '@/platform/stores/version'
 import { SchoolLocale, VIEW_DAY, VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type DayEntry, type EventItem } from './types'

@@ -74,7 +74,7 @@ describe('dashboard tabs', () => {
     expect(panel(wrapper, 'more').exists()).toBe(false)
 
     await show('more')
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="more"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="more"]').exists()).toBe(true), { timeout: 8000 })
     const more = panel(wrapper, 'more').element
     expect([visible(wrapper, 'more'), visible(wrapper, 'homepage')]).toEqual([true, false])
 

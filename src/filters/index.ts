@@ -1,5 +1,6 @@
 // The filters subsystem: the `filter` store, saved selections, the filter
-// helpers and the filter screens. Other subsystems import from here only.
+// helpers and the filter screens. Other subsystems import from here, or from
+// `model.ts` when they need the pure model only.
 export * from './types'
 export { useFilterStore } from './store'
 export { ListFilterPreferences, LIST_FILTER_KEY_PREFIX } from './preferences'

@@ -8,6 +8,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useModuleStore } from '@/modules/stores/module'
+import { useNotificationsStore } from '@/notifications/stores/notifications'
 import { BIOMETRICS_FAILED } from './chain'
 import { createLaunchSteps, resetLaunchListenersForTests } from './steps'
 
@@ -54,6 +55,19 @@ describe('app-wide listeners', () => {
     createLaunchSteps().installAppListeners()
     fake.emit('app', 'appUrlOpen', { url: 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone' })
     expect(complete).toHaveBeenCalledWith({ url: '/abc/done' })
+  })
+
+  it('a resume fetches the history and never registers for push again', async () => {
+    fake.answers['push.checkPermissions'] = 'granted'
+    useVersionStore().version = { notifications_enabled: true }
+    const fetch = vi.spyOn(useNotificationsStore(), 'fetch').mockImplementation(() => undefined)
+    vi.spyOn(useAuthStore(), 'update').mockResolvedValue(undefined as never)
+    createLaunchSteps().installAppListeners()
+    fake.emit('app', 'resume')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fake.callsOf('push.register')).toHaveLength(0)
+    expect(fake.callsOf('push.requestPermissions')).toHaveLength(0)
   })
 
   it('is installed once however often the launch runs', () => {

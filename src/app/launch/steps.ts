@@ -14,7 +14,6 @@ import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useNotificationsStore } from '@/notifications/stores/notifications'
-import { installPushHandling } from '@/notifications/push/handling'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
 import { useWidgetsStore } from '@/nextgen/stores/widgets'
@@ -139,7 +138,12 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  if (useVersionStore().version.notifications_enabled === true) installPushHandling(router)
+  // The push handling loads after the home screen, off the launch's own code.
+  if (useVersionStore().version.notifications_enabled === true) {
+    void import('@/notifications/push/handling')
+      .then(({ installPushHandling }) => installPushHandling(router))
+      .catch((error) => logger.warn('Could not install the push handling', error))
+  }
 }
 
 // The home screen's code loads while the remaining launch requests run, so

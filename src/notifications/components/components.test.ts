@@ -77,7 +77,7 @@ describe('the history body', () => {
     await vi.waitFor(() => expect(wrapper.find('[data-testid="empty-title"]').exists()).toBe(true), LOADED)
     expect(wrapper.get('[data-testid="empty-title"]').text()).toBe('All caught up.')
     expect(wrapper.get('[data-testid="empty-subtitle"]').text()).toBe('You have no unread notifications.')
-    expect(wrapper.get('[data-testid="empty-icon"]').attributes('src')).toBe('/icons/empty-notifications.svg')
+    expect(wrapper.get('[data-testid="empty-icon"]').attributes('data-picture')).toBe('empty-notifications')
   })
 
   it('shows the spinner while loading and the error view after a failure, without the title when asked', async () => {

@@ -6,7 +6,6 @@ import { MockData } from '@/platform/mockData'
 import { useAppStore } from '@/platform/stores/app'
 import { isRecord } from '@/platform/guards'
 import { isNativePlatform } from '@/platform/native'
-import { PushService } from '../push/pushService'
 
 /** A fetch started this recently covers the next call too. */
 export const REFETCH_INTERVAL_MS = 5000
@@ -131,7 +130,10 @@ export const useNotificationsStore = defineStore('notifications', () => {
 
   /** Clears the system tray; the web preview has none. */
   async function removeAllDeliveredNotifications(): Promise<void> {
-    if (isNativePlatform()) await PushService.removeAllDeliveredNotifications()
+    if (!isNativePlatform()) return
+    // The push service is not part of the first load.
+    const { PushService } = await import('../push/pushService')
+    await PushService.removeAllDeliveredNotifications()
   }
 
   return {

@@ -9,7 +9,6 @@ import { useVersionStore } from '@/platform/stores/version'
 import { isRecord } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
 import { useModuleStore } from '@/modules/stores/module'
-import { PushService } from '@/notifications'
 
 export const TOUR_COMPLETED_KEY = 'tour_completed'
 
@@ -141,7 +140,9 @@ export const useTourStore = defineStore('tour', () => {
       case TourAction.biometrics:
         return useVersionStore().version.biometrics_enabled === true && !completed(action) && (await Biometrics.canRequestBiometry())
       case TourAction.pushPermission:
-        return !completed(action) && (await PushService.shouldRequestPushNotificationPermission())
+        if (completed(action)) return false
+        // Asked only while the tour runs, so the push service stays out of the launch.
+        return (await import('@/notifications')).PushService.shouldRequestPushNotificationPermission()
       case TourAction.subscriptions:
         return selectedCategories.value.length > 0
       default:

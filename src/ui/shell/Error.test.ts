@@ -15,7 +15,8 @@ describe('Error details block', () => {
     const wrapper = mount(Error)
     expect(text(wrapper, 'error-title').text()).toBe('Something went wrong')
     expect(text(wrapper, 'error-subtitle').text()).toBe('Please try again later.')
-    expect(wrapper.get('img').attributes('src')).toBe('/icons/error.svg')
+    expect(wrapper.get('img').attributes('data-picture')).toBe('error')
+    expect(wrapper.get('img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
     expect(text(wrapper, 'error-details').exists()).toBe(false)
   })
 

@@ -83,7 +83,7 @@ const dots = (wrapper: Wrapper) => wrapper.findAll('[data-testid="read-dot"]').m
 const emptyTexts = (wrapper: Wrapper) => {
   const empty = wrapper.find('[data-testid="empty"]')
   return empty.exists()
-    ? [empty.get('[data-testid="empty-icon"]').attributes('src'), empty.get('[data-testid="empty-title"]').text(), empty.get('[data-testid="empty-subtitle"]').text()]
+    ? [empty.get('[data-testid="empty-icon"]').attributes('data-picture'), empty.get('[data-testid="empty-title"]').text(), empty.get('[data-testid="empty-subtitle"]').text()]
     : null
 }
 
@@ -180,7 +180,7 @@ describe('All and Unread', () => {
   it('says so when nothing is unread', async () => {
     const wrapper = draw(list([listRow('a', { read: true })], { read_filter: true }))
     await choose(wrapper, 'Unread')
-    expect(emptyTexts(wrapper)).toEqual(['/icons/empty-list.svg', 'There is nothing to see here right now.', 'You have no unread updates.'])
+    expect(emptyTexts(wrapper)).toEqual(['empty-list', 'There is nothing to see here right now.', 'You have no unread updates.'])
   })
 
   it('shows no switch without read_filter', () => {
@@ -272,7 +272,7 @@ describe('local search', () => {
   it('matches visible text only, and says when nothing matches', async () => {
     const wrapper = draw(list(items(), search))
     await type(wrapper, 'b')
-    expect(emptyTexts(wrapper)).toEqual(['/icons/empty-search.svg', 'No result found.', 'Try changing the filters or search term.'])
+    expect(emptyTexts(wrapper)).toEqual(['empty-search', 'No result found.', 'Try changing the filters or search term.'])
   })
 
   it('searches together with the unread switch', async () => {

@@ -1,0 +1,44 @@
+// What the identity card reads from its configuration, with the server's
+// fields checked once: values are taken when the card is created.
+import { isRecord } from '@/platform/guards'
+
+export type CodeType = 'qr_code' | 'barcode'
+
+export interface IdentityCard {
+  name: string | null
+  yearLevel: string | null
+  positionTitle: string | null
+  codeUrl: string | null
+  type: CodeType
+  id: string | null
+  roles: string[]
+  photoUrl: string | null
+  showSchoolLogo: boolean
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
+/** "house captain" → "House captain": each badge starts with a capital. */
+export function capitalise(role: string): string {
+  return role.charAt(0).toUpperCase() + role.slice(1)
+}
+
+export function identityCardOf(config: unknown): IdentityCard {
+  const data = isRecord(config) && isRecord(config.data) ? config.data : {}
+  const roles = Array.isArray(data.roles) ? data.roles.map(text).filter((role): role is string => role !== null) : []
+  return {
+    name: text(data.name),
+    yearLevel: text(data.year_level),
+    positionTitle: text(data.position_title),
+    codeUrl: text(data.barcode_image_url),
+    // A card of no known type draws its code like a barcode, the wider kind.
+    type: data.type === 'qr_code' ? 'qr_code' : 'barcode',
+    id: text(data.id),
+    roles,
+    photoUrl: text(data.user_image_url),
+    showSchoolLogo: data.show_school_logo === true,
+  }
+}
