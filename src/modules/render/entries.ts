@@ -24,7 +24,7 @@ export function descriptionsOf(modules: unknown): ComponentDescription[] {
  * renderer reuse the wrong instance (and complain), so such entries get a
  * key of their position instead, in a form no uuid takes.
  */
-export function entryKeys(descriptions: ComponentDescription[]): string[] {
+function entryKeys(descriptions: ComponentDescription[]): string[] {
   const seen = new Set<string>()
   return descriptions.map((description, index) => {
     const uuid = description.uuid
@@ -38,7 +38,7 @@ export function entryKeys(descriptions: ComponentDescription[]): string[] {
 }
 
 /** What each registry component receives, by the contract in `contract.ts`. */
-export function entryProps(config: ComponentDescription, owner: ModuleListProps): ModuleComponentProps {
+function entryProps(config: ComponentDescription, owner: ModuleListProps): ModuleComponentProps {
   const props: ModuleComponentProps = { config }
   if (owner.nestedFilter && typeof owner.filter === 'function') props.filter = owner.filter
   if (typeof owner.searchTerm === 'string') props.searchTerm = owner.searchTerm
