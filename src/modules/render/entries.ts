@@ -38,7 +38,7 @@ function entryKeys(descriptions: ComponentDescription[]): string[] {
 }
 
 /** What each registry component receives, by the contract in `contract.ts`. */
-function entryProps(config: ComponentDescription, owner: ModuleListProps): ModuleComponentProps {
+export function entryProps(config: ComponentDescription, owner: ModuleListProps): ModuleComponentProps {
   const props: ModuleComponentProps = { config }
   if (owner.nestedFilter && typeof owner.filter === 'function') props.filter = owner.filter
   if (typeof owner.searchTerm === 'string') props.searchTerm = owner.searchTerm
