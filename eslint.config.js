@@ -4,10 +4,11 @@ import layers from './eslint/layers.js'
 
 // Any element taken from `@ionic/vue` is defined in the first load, whichever
 // screen uses it (the package is one module). These have a module of their
-// own in src/kit/ionic, which loads with the screen that draws the element.
+// own in src/kit/ionic, which loads with the screen that draws the element
+// (the modal element: with the first sheet opened).
 const IONIC_ELEMENTS_OF_THEIR_OWN = {
   name: '@ionic/vue',
-  importNames: ['IonBackButton', 'IonCheckbox', 'IonFooter', 'IonHeader', 'IonInput', 'IonLabel', 'IonRadio', 'IonRadioGroup', 'IonRefresher', 'IonRefresherContent', 'IonSpinner', 'IonToggle'],
+  importNames: ['IonBackButton', 'IonCheckbox', 'IonFooter', 'IonHeader', 'IonInput', 'IonLabel', 'IonModal', 'IonRadio', 'IonRadioGroup', 'IonRefresher', 'IonRefresherContent', 'IonSpinner', 'IonTabBar', 'IonTabButton', 'IonTabs', 'IonToggle', 'modalController'],
   message: 'Import the element from "@/kit/ionic/<Name>", so it loads with the screen that draws it, not with the first load.',
 }
 

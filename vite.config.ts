@@ -41,10 +41,18 @@ export default defineConfig(({ mode }) => ({
     // bundler's own raw-size warning only repeats it less precisely.
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'launch', tags: ['$initial'], includeDependenciesRecursively: false }],
+        },
+      },
       treeshake: {
+        // `@ionic/vue` declares a few components without a purity mark; unused, they go.
+        manualPureFunctions: ['defineComponent'],
         // Ionic's entry registers every component; keep only those we import.
         moduleSideEffects: [
           { test: /@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+          { test: /@ionic\/core\/components\/p-[^/]+\.js$/, sideEffects: false },
         ],
       },
     },

@@ -9,7 +9,7 @@ import Launch from './Launch.vue'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from './homeScreens'
 import { resilientScreen } from './screenLoader'
 
-export const routes: RouteRecordRaw[] = [
+const routes: RouteRecordRaw[] = [
   { path: '/', name: 'launch', component: Launch },
   { path: '/dashboard', name: 'dashboard', component: loadDashboardScreen },
   { path: '/login', name: 'login', component: resilientScreen('Login', () => import('@/auth/Login.vue')) },

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonicVue, modalController } from '@ionic/vue'
+import { IonicVue } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'

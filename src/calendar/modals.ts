@@ -1,4 +1,4 @@
-import { modalController } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import type { Component } from 'vue'
 
 type ModalOptions = Parameters<typeof modalController.create>[0]

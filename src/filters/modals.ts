@@ -1,4 +1,4 @@
-import { modalController } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import FiltersModal from './FiltersModal.vue'
 import QuickFiltersModal from './QuickFiltersModal.vue'
 import type { FilterDefinition } from './types'

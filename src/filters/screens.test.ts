@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonicVue, modalController } from '@ionic/vue'
+import { IonicVue } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import FiltersButton from './FiltersButton.vue'
 import FiltersModal from './FiltersModal.vue'

@@ -9,8 +9,8 @@ export interface KitFieldContext {
   required: ComputedRef<boolean>
 }
 
-export const kitFormErrorsKey: InjectionKey<ComputedRef<KitFieldErrors | null | undefined>> = Symbol('kit-form-errors')
-export const kitFieldKey: InjectionKey<KitFieldContext> = Symbol('kit-field')
+const kitFormErrorsKey: InjectionKey<ComputedRef<KitFieldErrors | null | undefined>> = Symbol('kit-form-errors')
+const kitFieldKey: InjectionKey<KitFieldContext> = Symbol('kit-field')
 
 /** The messages for one field, whatever shape the server used (a text or a list). */
 export function fieldMessages(errors: KitFieldErrors | null | undefined, fieldId: string | undefined): string[] {

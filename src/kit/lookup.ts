@@ -8,9 +8,9 @@ import { inject, provide, type InjectionKey } from 'vue'
  */
 export type KitLookup = (url: string, params: Record<string, unknown>) => Promise<unknown>
 
-export const kitLookupKey: InjectionKey<KitLookup> = Symbol('kit-lookup')
+const kitLookupKey: InjectionKey<KitLookup> = Symbol('kit-lookup')
 
-export const fetchLookup: KitLookup = async (url, params) => {
+const fetchLookup: KitLookup = async (url, params) => {
   const target = new URL(url, window.location.href)
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null || value === '') continue

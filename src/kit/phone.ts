@@ -7,7 +7,7 @@ export interface PhoneParts {
   national: string
 }
 
-export function isCountryCode(value: unknown): value is CountryCode {
+function isCountryCode(value: unknown): value is CountryCode {
   return typeof value === 'string' && (getCountries() as string[]).includes(value.toUpperCase())
 }
 

@@ -4,8 +4,8 @@ import { logger } from './logger'
 
 // The lock is the user's choice for the whole device, so both flags are
 // global keys: switching schools in the preview keeps the lock.
-export const BIOMETRICS_ENABLED_KEY = 'biometrics_enabled'
-export const BIOMETRICS_PREVIOUSLY_REQUESTED_KEY = 'biometrics_previously_requested'
+const BIOMETRICS_ENABLED_KEY = 'biometrics_enabled'
+const BIOMETRICS_PREVIOUSLY_REQUESTED_KEY = 'biometrics_previously_requested'
 
 const NAMES = new Map<string, string>([
   ['touchId', 'Touch ID'],

@@ -5,7 +5,7 @@ import { redact } from './logger'
 import { settings } from './settings'
 
 // Failures that are expected in the field and say nothing about the app.
-export const IGNORED_ERROR_MESSAGES = [
+const IGNORED_ERROR_MESSAGES = [
   'AxiosError: Network Error',
   'CanceledError',
   'timeout exceeded',
@@ -39,7 +39,7 @@ interface XhrBreadcrumb {
  * Copies the request id of an XHR breadcrumb's request into its data, so a
  * report can be matched with the server's logs.
  */
-export function tagRequestId(breadcrumb: XhrBreadcrumb, hint?: { xhr?: unknown }): XhrBreadcrumb {
+function tagRequestId(breadcrumb: XhrBreadcrumb, hint?: { xhr?: unknown }): XhrBreadcrumb {
   if (breadcrumb.category !== 'xhr') return breadcrumb
   const xhr = hint?.xhr as { __brindlewickRequestId?: string } | undefined
   const id = xhr?.__brindlewickRequestId

@@ -12,10 +12,6 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 8) secrets.add(value)
 }
 
-export function forgetSecrets(): void {
-  secrets.clear()
-}
-
 export function maskText(text: string): string {
   let out = text
   for (const s of secrets) out = out.split(s).join('[redacted]')

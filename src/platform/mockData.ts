@@ -1,7 +1,7 @@
 // A preview host may place a global `mock` object in the page before the app
 // starts, so a single screen can be previewed without a server.
 
-export type MockType = 'dashboard' | 'module' | 'more' | 'notifications' | 'identity'
+type MockType = 'dashboard' | 'module' | 'more' | 'notifications' | 'identity'
 
 export interface MockPayload {
   type?: MockType | string
@@ -37,7 +37,7 @@ function mockingType(type: MockType): boolean {
   return payload()?.type === type
 }
 
-export function defaultDashboard(): DashboardLayout {
+function defaultDashboard(): DashboardLayout {
   return {
     data: { background_color: '#19424A', background_image_file: null, transparent_status_bar: false },
     items: [],

@@ -7,9 +7,9 @@ import type { AppVersion } from './stores/version'
 // The status-bar plugin's names for its two styles: "LIGHT" is dark content
 // for a light background, "DARK" light content for a dark background. The
 // preview host receives the same names.
-export type StatusBarStyleName = 'LIGHT' | 'DARK'
+type StatusBarStyleName = 'LIGHT' | 'DARK'
 
-export const STATUS_BAR_MESSAGE_TYPE = 'kivane-status-bar-style'
+const STATUS_BAR_MESSAGE_TYPE = 'kivane-status-bar-style'
 
 // Schools type colours as hex of any length, as CSS names ("navy") or as rgb().
 extend([namesPlugin])
@@ -29,7 +29,7 @@ export function brightness(colour: string): number | null {
 }
 
 /** The colour as six-digit hex ("#abc" and "navy" too), or null when it is unreadable. */
-export function opaqueHex(colour: string): string | null {
+function opaqueHex(colour: string): string | null {
   if (/^#[0-9a-f]{6}$/i.test(colour.trim())) return colour.trim()
   const parsed = readColour(colour)
   return parsed ? parsed.alpha(1).toHex() : null

@@ -7,12 +7,12 @@ import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
 
 /** The part of link data that opening a URL reads. */
-export interface UrlLink {
+interface UrlLink {
   url?: string | null
   open_externally?: boolean | null
 }
 
-export type NamedPosition =
+type NamedPosition =
   | 'fill'
   | 'top-left'
   | 'top-center'

@@ -18,16 +18,10 @@ export const LinkType = Object.freeze({
 
 export type LinkType = (typeof LinkType)[keyof typeof LinkType]
 
-const LINK_TYPES: ReadonlySet<string> = new Set(Object.values(LinkType))
-
-export function isLinkType(value: unknown): value is LinkType {
-  return typeof value === 'string' && LINK_TYPES.has(value)
-}
-
 /** The id of an item for read state: the server sends numbers or texts. */
 export type ItemId = string | number
 
-export interface LinkPrompt {
+interface LinkPrompt {
   title?: string
   message?: string
   confirm_text?: string
@@ -145,7 +139,7 @@ export interface ModuleAction {
   [field: string]: unknown
 }
 
-export type ActionContextEvents = Record<string, ModuleAction>
+type ActionContextEvents = Record<string, ModuleAction>
 
 /**
  * The emitter a component hands along when it opens links, so that

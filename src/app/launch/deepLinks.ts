@@ -6,7 +6,7 @@ export type DeepLink =
 import { logger } from '@/platform/logger'
 
 /** `text` percent-decoded, or null (logged) when its encoding is broken. */
-export function decodeOrNull(text: string, what: string): string | null {
+function decodeOrNull(text: string, what: string): string | null {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -31,7 +31,7 @@ import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
-export const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
+const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
 
 let listenersInstalled = false
 

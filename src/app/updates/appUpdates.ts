@@ -14,7 +14,7 @@ export const LIVE_UPDATE_FAILED = "We couldn't download or set the new app versi
 export const LIVE_UPDATE_RESTARTING = 'App is restarting to install update'
 export const STORE_CHECK_INTERVAL_MS = 300000
 
-export const STORE_UPDATE_DIALOG = {
+const STORE_UPDATE_DIALOG = {
   title: 'Update available',
   message: 'To use this app, download the latest version.',
   okButtonTitle: 'Update',
@@ -22,7 +22,7 @@ export const STORE_UPDATE_DIALOG = {
 } as const
 
 /** Update bookkeeping of one Launch screen. */
-export interface UpdateState {
+interface UpdateState {
   /** A download or an apply is running; nothing else may start meanwhile. */
   busy: boolean
   /** Downloaded in the background, applied when the app next goes to the background. */

@@ -2,11 +2,11 @@ import { Storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { useAuthStore } from '@/auth/stores/auth'
 
-export const LEGACY_MIGRATED_KEY = 'legacy_migrated'
-export const LEGACY_NOTIFICATION_MANAGER_KEY = 'brindlewick-notificationManagerDevice'
-export const LEGACY_APP_CONTROL_KEY = 'brindlewick-app-control'
+const LEGACY_MIGRATED_KEY = 'legacy_migrated'
+const LEGACY_NOTIFICATION_MANAGER_KEY = 'brindlewick-notificationManagerDevice'
+const LEGACY_APP_CONTROL_KEY = 'brindlewick-app-control'
 
-export interface LegacyPayload {
+interface LegacyPayload {
   notification_manager_id?: unknown
   app_control_id?: unknown
 }

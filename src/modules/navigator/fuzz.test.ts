@@ -16,10 +16,7 @@ import { ModuleNavigator } from './index'
 import { BASE, makeRouter } from './testkit'
 
 const sheet = vi.hoisted(() => ({ create: vi.fn() }))
-vi.mock('@ionic/vue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/vue')>()),
-  modalController: { create: sheet.create },
-}))
+vi.mock('@/kit/ionic/modalController', () => ({ modalController: { create: sheet.create } }))
 
 // Whatever the server says, in turn: never a 401 or 403, which leave the
 // page or wait for a login that no one gives here.

@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
-import { modalController } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleHelpers } from '@/ui/helpers'

@@ -24,10 +24,7 @@ import { BASE, gate, makeRouter, type SentRequest } from './testkit'
 import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
 
 const sheet = vi.hoisted(() => ({ create: vi.fn(), present: vi.fn() }))
-vi.mock('@ionic/vue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/vue')>()),
-  modalController: { create: sheet.create },
-}))
+vi.mock('@/kit/ionic/modalController', () => ({ modalController: { create: sheet.create } }))
 
 const sent: SentRequest[] = []
 const server = setupServer()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { IonicVue, modalController } from '@ionic/vue'
+import { IonicVue } from '@ionic/vue'
+import { modalController } from '@/kit/ionic/modalController'
 import NotificationsModal from './NotificationsModal.vue'
 
 enableAutoUnmount(afterEach)

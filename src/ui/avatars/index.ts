@@ -1,3 +1,2 @@
 export { default as UIAvatar } from './UIAvatar.vue'
-export { useProfileImagesStore, isApiImageUrl } from './profileImages'
-export { avatarSize, MAX_IMAGE_RETRIES, type AvatarObject } from './avatar'
+export type { AvatarObject } from './avatar'

@@ -8,7 +8,7 @@ import { isRecord } from '@/platform/guards'
  * be shown. The base must end where a path segment ends: credentials go to
  * the API, not to "https://api.example.com.other.net" or "/apps-other".
  */
-export function isApiImageUrl(url: string): boolean {
+function isApiImageUrl(url: string): boolean {
   const base = ApiClient.baseUrl()
   if (!base || typeof url !== 'string' || !url.startsWith(base)) return false
   return base.endsWith('/') || url.length === base.length || '/?#'.includes(url[base.length])

@@ -1,18 +1,7 @@
 // The launch route imports from here, so this stays light: the icon loader and
 // the set-icon component only. The SVG picture code (sanitiser included)
 // lives in ./svg and ./SvgIcon.vue and loads with the screens that draw them.
-export { default as AppIcon } from './AppIcon.vue'
-export {
-  COMMON_ICONS,
-  ICON_STORAGE_PREFIX,
-  iconData,
-  loadIcon,
-  phIconName,
-  preloadIcons,
-  resolveIconName,
-  type IconifyIcon,
-} from './loader'
-export { ICON_PREFIXES, type IconPrefix } from './groups'
+export { COMMON_ICONS, preloadIcons } from './loader'
 
 /** How the server describes an icon; the first of `icon`, `icon_url` and `system_icon` that is set wins. */
 export interface IconObject {

@@ -10,7 +10,7 @@ import { ICON_NAME, iconGroup, isIconPrefix, type IconPrefix } from './groups'
 export type { IconifyIcon }
 
 /** Local-storage key prefix of cached icon groups ("iconify:ph:house"). */
-export const ICON_STORAGE_PREFIX = 'iconify:'
+const ICON_STORAGE_PREFIX = 'iconify:'
 
 /** One group file: self-contained icon records by name. */
 export type IconGroupData = Record<string, IconifyIcon>

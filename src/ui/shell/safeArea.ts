@@ -1,10 +1,10 @@
-export type InsetSide = 'top' | 'bottom' | 'left' | 'right'
+type InsetSide = 'top' | 'bottom' | 'left' | 'right'
 export type SafeAreaInsetValues = Partial<Record<InsetSide, string>>
 
 const SIDES: InsetSide[] = ['top', 'bottom', 'left', 'right']
 
 /** Devices a preview can pretend to be with the start-up parameter `emulate`. */
-export const EMULATED_INSETS: Record<string, SafeAreaInsetValues> = {
+const EMULATED_INSETS: Record<string, SafeAreaInsetValues> = {
   iPhone11: { top: '48px', bottom: '34px', left: '0', right: '0' },
   iPhone14Pro: { top: '59px', bottom: '34px', left: '0', right: '0' },
   iPad: { top: '20px', bottom: '0', left: '0', right: '0' },

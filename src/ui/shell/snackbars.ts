@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { randomId } from '@/platform/ids'
 import { markRaw, shallowRef, type Component } from 'vue'
 
-export type SnackbarType = 'message' | 'success' | 'error'
+type SnackbarType = 'message' | 'success' | 'error'
 
 export interface SnackbarButton {
   title: string

@@ -1,8 +1,8 @@
 import { createAnimation, type Animation } from '@ionic/vue'
 
-export type TransitionDirection = 'forward' | 'back'
+type TransitionDirection = 'forward' | 'back'
 
-export interface TransitionOptions {
+interface TransitionOptions {
   enteringEl: HTMLElement
   leavingEl?: HTMLElement | null
   direction?: TransitionDirection | 'none' | string
@@ -100,6 +100,7 @@ export const navigationForward: TransitionBuilder = (baseEl, opts) =>
 export const navigationBackward: TransitionBuilder = (baseEl, opts) =>
   navigationAnimation(baseEl, { ...opts, direction: 'back' })
 
+/** @public The five page animations as one service; screens import the single animations they use. */
 export const TransitionAnimations = {
   launchAnimation,
   homepageAnimation,
