@@ -99,15 +99,16 @@ function staffButtons(ctx: ContentContext): ReturnType<typeof button>[] {
 function standardDashboard(ctx: ContentContext): Json {
   return {
     data: { background_color: '#F5F3EE', background_image_file: null, transparent_status_bar: true },
-    items: [heroSection(ctx, [[0.5, 0.4], [0.5, 0.6], [0.5, 0.5]]), mainButtons(ctx, staffButtons(ctx)), shopButtons(ctx)],
+    // Three shop buttons to a tablet row too: in five columns they could not stretch and sat at the left.
+    items: [heroSection(ctx, [[0.5, 0.4], [0.5, 0.6], [0.5, 0.5]]), mainButtons(ctx, staffButtons(ctx)), shopButtons(ctx, 3)],
   }
 }
 
 /**
  * Seven main buttons in three columns leave one centred button (two of five
- * on a tablet); the picture buttons leave one on the right; the round buttons
+ * on a tablet); the five picture buttons fill one row; the round buttons
  * leave one centred between two tracks; the shop buttons stretch their short
- * first row. The inbox badge adds up its children, one of which is itself,
+ * first row; the two footer links sit on the right, clear of the crest. The inbox badge adds up its children, one of which is itself,
  * one of which is staff-only (403) and one of which the server no longer
  * counts (422).
  */
@@ -140,9 +141,8 @@ function showcaseDashboard(ctx: ContentContext): Json {
         id: 'library-buttons',
         component: 'ButtonGroup',
         data: {
-          columns: 4,
-          tablet_columns: 6,
-          alignment: 'right',
+          columns: 5,
+          tablet_columns: 5,
           padding: 'sm',
           button: {
             style: 'col',
@@ -245,7 +245,8 @@ function showcaseDashboard(ctx: ContentContext): Json {
           tint_opacity: 0.4,
           graphic_overlay_file: { url: media(`crest/${ctx.appId}.svg`) },
           graphic_size: 'sm',
-          graphic_overlay_position: 'offset-top-right',
+          // Inside the picture: half above its top edge it ran into the shop buttons.
+          graphic_overlay_position: 'top-left',
           padding: 'none',
         },
       },
@@ -255,7 +256,7 @@ function showcaseDashboard(ctx: ContentContext): Json {
         data: {
           columns: 3,
           tablet_columns: 3,
-          alignment: 'left',
+          alignment: 'right',
           padding: 'sm',
           // Drawn over the foot of the picture above, where white text reads.
           upwards_overlap: 48,

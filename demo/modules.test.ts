@@ -271,7 +271,7 @@ describe('the showcase dashboard', () => {
     const shortRows = groups
       .filter((g) => (g.items?.length ?? 0) % Number(g.data.columns ?? 3) !== 0)
       .map((g) => [g.data.columns, g.data.alignment])
-    expect(shortRows).toEqual(expect.arrayContaining([[2, 'stretch'], [3, 'center'], [4, 'right'], [4, 'center']]))
+    expect(shortRows).toEqual(expect.arrayContaining([[2, 'stretch'], [3, 'center'], [3, 'right'], [4, 'center']]))
     expect(new Set(groups.map((g) => g.data.tablet_columns)).size).toBeGreaterThan(2)
   })
 

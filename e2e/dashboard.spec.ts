@@ -84,13 +84,10 @@ test.describe('dashboard', () => {
     // The group reaches 32 px up over the picture above (inside its 16 px padding).
     expect(full[0].y).toBeCloseTo(bottom(hero) - 32 + 16, 0)
 
-    // Right: 5 buttons in 4 columns leave one, flush with the right edge of the full row.
+    // Full: 5 picture buttons in 5 columns make one row of equal buttons.
     const library = blocks[3].buttons
-    const libraryRow = firstRow(library)
-    expect(libraryRow).toHaveLength(4)
-    expect(right(library[4])).toBeCloseTo(right(libraryRow[3]), 0)
-    expect(library[4].x).toBeCloseTo(libraryRow[3].x, 0)
-    expect(library[4].width).toBeCloseTo(libraryRow[0].width, 0)
+    expect(firstRow(library)).toHaveLength(5)
+    for (const button of library) expect(button.width).toBeCloseTo(library[0].width, 0)
 
     // Centre between two tracks: 5 round buttons in 4 columns; the fifth is shifted to the middle.
     const quick = blocks[5].buttons
@@ -108,11 +105,12 @@ test.describe('dashboard', () => {
     expect(shop[1].y).toBeGreaterThan(bottom(shop[0]))
     expect(shop[1].y).toBeCloseTo(shop[2].y, 0)
 
-    // Left: 2 text buttons in 3 columns start at the left edge.
+    // Right: 2 text buttons in 3 columns end flush with the right edge (inside the 8 px padding).
     const links = blocks[9].buttons
     expect(links).toHaveLength(2)
     expect(right(links[0])).toBeLessThanOrEqual(links[1].x)
-    expect(right(links[1])).toBeLessThan(content.x + content.width * 0.7)
+    expect(right(links[1])).toBeCloseTo(right(content) - 8, 0)
+    expect(links[0].x).toBeGreaterThan(content.x + content.width * 0.3)
   })
 
   test('badges show their counts, sums of their children and "99+"', async ({ page }) => {
