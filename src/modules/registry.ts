@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
 import { logger } from '@/platform/logger'
 import NotYetAvailable from './render/NotYetAvailable'
+import { setModuleComponentPrefetch } from './render/prefetch'
 import { setModuleComponentLookup } from './render/resolver'
 
 // The server names the component that renders each description. Every name
@@ -144,8 +145,22 @@ export function lookupModuleComponent(name: unknown): Component | null {
   return isModuleComponentName(name) ? ModuleComponentRegistry[name] : null
 }
 
+const prefetched = new Set<ModuleComponentName>()
+
+/**
+ * Starts loading a name's component before it is first drawn; the drawing
+ * then finds the code loaded (or on its way). A failure is left to the
+ * drawing to report, and a later prefetch tries again.
+ */
+export function prefetchModuleComponent(name: string): void {
+  if (!isModuleComponentName(name) || prefetched.has(name)) return
+  prefetched.add(name)
+  loaders[name]().catch(() => prefetched.delete(name))
+}
+
 /** Makes every registry name a globally known component of the app, and the renderers' lookup. */
 export function registerModuleComponents(app: App): void {
   setModuleComponentLookup(lookupModuleComponent)
+  setModuleComponentPrefetch(prefetchModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])
 }

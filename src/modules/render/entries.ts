@@ -48,12 +48,22 @@ export function entryProps(config: ComponentDescription, owner: ModuleListProps)
 }
 
 /**
- * The entries to draw, in order. Names outside the registry draw nothing,
- * so they are left out here.
+ * The descriptions a list draws, with their keys and registry components,
+ * side by side: a long list keeps only these for all its rows and works out
+ * each row's properties when the row is drawn.
  */
-export function moduleEntries(owner: ModuleListProps): ModuleEntry[] {
-  const descriptions = descriptionsOf(owner.modules)
-  const keys = entryKeys(descriptions)
+export interface DrawableList {
+  keys: string[]
+  descriptions: ComponentDescription[]
+  components: Component[]
+  /** The owner's settings, read once, for `entryProps`. */
+  settings: ModuleListProps
+}
+
+/** The descriptions to draw, in order. Names outside the registry draw nothing, so they are left out here. */
+export function drawableList(owner: ModuleListProps): DrawableList {
+  const all = descriptionsOf(owner.modules)
+  const allKeys = entryKeys(all)
   // The owner is usually a reactive props object: read its settings once,
   // not once per row (a virtual list may hold ten thousand).
   const settings: ModuleListProps = {
@@ -63,10 +73,23 @@ export function moduleEntries(owner: ModuleListProps): ModuleEntry[] {
     searchProperties: owner.searchProperties,
     isRemoteSearch: owner.isRemoteSearch,
   }
-  const out: ModuleEntry[] = []
-  descriptions.forEach((config, index) => {
+  const list: DrawableList = { keys: [], descriptions: [], components: [], settings }
+  all.forEach((config, index) => {
     const component = resolveModuleComponent(config.component)
-    if (component) out.push({ key: keys[index], component, props: entryProps(config, settings) })
+    if (!component) return
+    list.keys.push(allKeys[index])
+    list.descriptions.push(config)
+    list.components.push(component)
   })
-  return out
+  return list
+}
+
+/** The entries to draw, in order (see `drawableList`). */
+export function moduleEntries(owner: ModuleListProps): ModuleEntry[] {
+  const list = drawableList(owner)
+  return list.descriptions.map((config, index) => ({
+    key: list.keys[index],
+    component: list.components[index],
+    props: entryProps(config, list.settings),
+  }))
 }

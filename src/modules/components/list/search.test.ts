@@ -94,6 +94,47 @@ describe('search index', () => {
       vi.useRealTimers()
     }
   })
+
+  it('prepares only in the idle time the browser offers, where it offers it', () => {
+    type Deadline = { timeRemaining(): number; didTimeout: boolean }
+    const pending = new Map<number, (deadline: Deadline) => void>()
+    let nextHandle = 1
+    const idle = window as unknown as Record<string, unknown>
+    idle.requestIdleCallback = (callback: (deadline: Deadline) => void) => {
+      pending.set(nextHandle, callback)
+      return nextHandle++
+    }
+    idle.cancelIdleCallback = (handle: number) => pending.delete(handle)
+    const runIdle = (remaining: () => number, didTimeout = false) => {
+      const [handle, callback] = [...pending][0]
+      pending.delete(handle)
+      callback({ timeRemaining: remaining, didTimeout })
+    }
+    try {
+      const rows = Array.from({ length: 1200 }, (_, i) => item({ title: `Book ${i}` }))
+      const cache = createPlainTextCache()
+      const lower = vi.spyOn(cache, 'lowerText')
+      const index = createSearchIndex(['data.title'], cache)
+      index.prepare(rows)
+      expect(lower).not.toHaveBeenCalled()
+      // An idle period with time for ten rows.
+      let left = 11
+      runIdle(() => left--)
+      expect(lower).toHaveBeenCalledTimes(10)
+      // Waited for too long: a bounded slice all the same, then idle time again.
+      runIdle(() => 0, true)
+      expect(lower).toHaveBeenCalledTimes(510)
+      index.stop()
+      expect(pending.size).toBe(0)
+      index.prepare(rows)
+      runIdle(() => 50)
+      expect(lower).toHaveBeenCalledTimes(1200)
+      expect(pending.size).toBe(0)
+    } finally {
+      delete idle.requestIdleCallback
+      delete idle.cancelIdleCallback
+    }
+  })
 })
 
 describe('plain text of server HTML', () => {

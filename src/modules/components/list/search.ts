@@ -117,12 +117,65 @@ export interface SearchIndex {
   stop(): void
 }
 
-/** Rows indexed in one go while preparing ahead: well under a frame's time. */
+/** Rows indexed in one go while preparing ahead, where the page cannot tell when it is idle. */
 const PREPARE_SLICE = 500
+/** Where it can: the time left in an idle period that a slice leaves to the browser. */
+const IDLE_MARGIN_MS = 2
+/** An idle period comes at the latest after this long, so the index is ready before the first key. */
+const IDLE_TIMEOUT_MS = 1000
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void, options?: { timeout: number }) => number
+  cancelIdleCallback?: (handle: number) => void
+}
+
+/**
+ * Runs `work` in slices while the page is idle: in the browser's idle periods
+ * where it has them, so the slices never push a chunk that has just arrived
+ * or the first frame of the rows behind them; elsewhere on timers, a fixed
+ * number of rows at a time. `work` does one row and says whether more remain.
+ */
+function inIdleSlices(work: () => boolean): () => void {
+  const idle = typeof window === 'undefined' ? undefined : (window as IdleWindow)
+  if (idle?.requestIdleCallback && idle.cancelIdleCallback) {
+    const request = idle.requestIdleCallback.bind(idle)
+    const cancel = idle.cancelIdleCallback.bind(idle)
+    let handle = 0
+    const slice = (deadline: { timeRemaining(): number; didTimeout: boolean }) => {
+      // Past the time-out there is no idle time to count: one timer slice's worth.
+      let budget = deadline.didTimeout ? PREPARE_SLICE : Number.POSITIVE_INFINITY
+      while (work()) {
+        if (--budget <= 0 || (!deadline.didTimeout && deadline.timeRemaining() <= IDLE_MARGIN_MS)) {
+          handle = request(slice, { timeout: IDLE_TIMEOUT_MS })
+          return
+        }
+      }
+      handle = 0
+    }
+    handle = request(slice, { timeout: IDLE_TIMEOUT_MS })
+    return () => {
+      if (handle !== 0) cancel(handle)
+      handle = 0
+    }
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const slice = () => {
+    timer = undefined
+    for (let done = 0; done < PREPARE_SLICE; done++) {
+      if (!work()) return
+    }
+    timer = setTimeout(slice, 0)
+  }
+  timer = setTimeout(slice, 0)
+  return () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+}
 
 export function createSearchIndex(properties: string[], cache: PlainTextCache): SearchIndex {
   const texts = new WeakMap<object, string>()
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel: (() => void) | null = null
   const text = (item: ComponentDescription): string => {
     let found = texts.get(item)
     if (found === undefined) {
@@ -132,20 +185,19 @@ export function createSearchIndex(properties: string[], cache: PlainTextCache): 
     return found
   }
   const stop = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    cancel?.()
+    cancel = null
   }
   return {
     text,
     prepare(rows) {
       stop()
       let next = 0
-      const slice = () => {
-        const end = Math.min(rows.length, next + PREPARE_SLICE)
-        for (; next < end; next++) text(rows[next])
-        timer = next < rows.length ? setTimeout(slice, 0) : undefined
-      }
-      timer = setTimeout(slice, 0)
+      cancel = inIdleSlices(() => {
+        if (next >= rows.length) return false
+        text(rows[next++])
+        return next < rows.length
+      })
     },
     stop,
   }
