@@ -1,4 +1,5 @@
-import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { ConfigType, Dayjs } from 'dayjs'
 import { applyLocalFilter, type FilterDefinition, type FilterSelection } from '@/filters/model'
 import { isRecord } from '@/platform/guards'
 import { useVersionStore } from '@/platform/stores/version'

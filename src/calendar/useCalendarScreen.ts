@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import dayjs from 'dayjs'
+import dayjs from '@/platform/dates'
 import { ModuleNavigator } from '@/modules/navigator'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import type { ComponentDescription } from '@/ui/types'
