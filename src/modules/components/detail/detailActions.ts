@@ -5,13 +5,13 @@ import type { CalendarEventInput, DeviceCalendar } from '@/platform/native/types
 import type { CalendarData, SharingData } from './parse'
 import { copySharing, downloadCalendarFile } from './webFallbacks'
 
-export const CALENDAR_ERROR = 'Error adding event to calendar'
-export const CALENDAR_NO_ACCESS = 'No access to calendar'
-export const CALENDAR_NO_ACCESS_MESSAGE = "You can enable access in your device's privacy settings"
-export const CALENDAR_ADDED = 'Event added to calendar'
-export const SHARE_CHOOSER_TITLE = 'Pick an app'
+const CALENDAR_ERROR = 'Error adding event to calendar'
+const CALENDAR_NO_ACCESS = 'No access to calendar'
+const CALENDAR_NO_ACCESS_MESSAGE = "You can enable access in your device's privacy settings"
+const CALENDAR_ADDED = 'Event added to calendar'
+const SHARE_CHOOSER_TITLE = 'Pick an app'
 /** What the share plugin fails with when the user closes the chooser. */
-export const SHARE_CANCELED = 'Share canceled'
+const SHARE_CANCELED = 'Share canceled'
 
 function isPrimary(calendar: DeviceCalendar): boolean {
   return calendar.isPrimary === true

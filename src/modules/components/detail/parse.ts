@@ -22,18 +22,18 @@ export function urlOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null
 }
 
-export function linkOf(value: unknown): LinkData | null {
+function linkOf(value: unknown): LinkData | null {
   return isObject(value) ? (value as LinkData) : null
 }
 
 /** An icon as the server sends it: a weighted-set name, or an icon object. */
-export function iconOf(value: unknown): IconObject | null {
+function iconOf(value: unknown): IconObject | null {
   const name = displayTextOf(value)
   if (name !== null) return { icon: name.trim() }
   return isObject(value) ? (value as IconObject) : null
 }
 
-export function avatarOf(value: unknown): AvatarObject | null {
+function avatarOf(value: unknown): AvatarObject | null {
   return isObject(value) ? (value as AvatarObject) : null
 }
 
@@ -50,12 +50,12 @@ export function badgeOf(value: unknown): DetailBadge | null {
   return { text, color: displayTextOf(value.color), icon: iconOf(value.icon) }
 }
 
-export function badgesOf(value: unknown): DetailBadge[] {
+function badgesOf(value: unknown): DetailBadge[] {
   if (!Array.isArray(value)) return []
   return value.map(badgeOf).filter((badge): badge is DetailBadge => badge !== null)
 }
 
-export interface DetailLogo {
+interface DetailLogo {
   url: string
   alt: string
 }
@@ -192,7 +192,7 @@ export function detailModelOf(data: unknown, meta: unknown): DetailModel {
 /** One entry of a card's `details`, as the server sent it. */
 export type DetailItem = Record<string, unknown> & { type?: unknown; link?: LinkData | null }
 
-export const DETAIL_ITEM_TYPES = ['text', 'gallery', 'map', 'row', 'collapsable'] as const
+const DETAIL_ITEM_TYPES = ['text', 'gallery', 'map', 'row', 'collapsable'] as const
 export type DetailItemType = (typeof DETAIL_ITEM_TYPES)[number]
 
 export function detailTypeOf(item: DetailItem): DetailItemType | null {
