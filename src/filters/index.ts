@@ -4,4 +4,6 @@
 export * from './types'
 export { useFilterStore } from './store'
 export { definitionsById } from './localFilter'
+/** @public The filter helper service, for screens of other subsystems that draw filters. */
+export { FilterHelpers } from './helpers'
 export { default as FiltersButton } from './FiltersButton.vue'
