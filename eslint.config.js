@@ -12,6 +12,14 @@ const IONIC_ELEMENTS_OF_THEIR_OWN = {
   message: 'Import the element from "@/kit/ionic/<Name>", so it loads with the screen that draws it, not with the first load.',
 }
 
+// The date library is set up (plugins, zone, locale) in one module, which
+// loads with the first screen that shows a date.
+const DATES_SET_UP = {
+  name: 'dayjs',
+  importNames: ['default'],
+  message: 'Import dayjs from "@/platform/dates": it is set up there, and loads with the screen that needs it.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -42,15 +50,16 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', '@capawesome/*', '@aparajita/*', '@ebarooni/*', 'capacitor-plugin-*'], message: 'Reach native facilities through src/platform/native.' },
           ],
-          paths: [IONIC_ELEMENTS_OF_THEIR_OWN],
+          paths: [IONIC_ELEMENTS_OF_THEIR_OWN, DATES_SET_UP],
         },
       ],
     },
   },
   {
     // The element wrappers themselves, and tests, may name `@ionic/vue`'s
-    // own components; the native seam rule still holds for them.
-    files: ['src/kit/ionic/**', 'src/**/*.test.ts'],
+    // own components (and the date setup its library); the native seam rule
+    // still holds for them.
+    files: ['src/kit/ionic/**', 'src/platform/dates.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -32,6 +32,7 @@ import { lostPropertyList, uniformShopList } from './filters'
 import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from './calendar'
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
+import { storyPage } from './stories'
 import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
 import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
@@ -739,7 +740,7 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
     if (picture) return picture
     const campus = campusPicture(path)
     if (campus) return campus
-    const demoPage = pageResponse(path) ?? learning.learningMediaResponse(path)
+    const demoPage = pageResponse(path) ?? storyPage(path) ?? learning.learningMediaResponse(path)
     if (demoPage) return demoPage
     if (path === '/__demo/signin') {
       return signInPage(state, { method: req.method.toUpperCase(), query: url.searchParams, body, now: now(), urlScheme: settings.urlScheme })

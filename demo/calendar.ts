@@ -100,7 +100,7 @@ function whenText(ctx: ContentContext, e: DemoCalendarEvent): string {
 }
 
 function eventDetail(ctx: ContentContext, e: DemoCalendarEvent): Json {
-  const { start, end } = times(ctx, e)
+  const { start, end, allDay } = times(ctx, e)
   return {
     uuid: `calendar-event-${e.id}`,
     component: 'Detail',
@@ -110,7 +110,7 @@ function eventDetail(ctx: ContentContext, e: DemoCalendarEvent): Json {
       analytics_title: 'Event',
       id: e.id,
       read: rel(ctx, `/modules/calendar/${e.id}/read`),
-      calendar_data: { title: e.title, location: e.location, body: e.body, start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) },
+      calendar_data: { title: e.title, location: e.location, body: e.body, start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000), ...(allDay ? { all_day: true } : {}) },
       sharing_data: { title: e.title, body: `${whenText(ctx, e)} · ${e.location}` },
     },
     items: [item(`calendar-event-${e.id}-where`, 'IconText', { icon: { icon: 'map-pin' }, body: e.location }), item(`calendar-event-${e.id}-body`, 'Html', { body: `<p>${e.body}</p>` })],

@@ -20,6 +20,7 @@ import {
 } from './schools'
 import { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
 import { noticeFilters } from './filters'
+import { storyPath } from './stories'
 
 // The shared vocabulary lives in ./context, so the builders beside this file can use it without a loop through here.
 export { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
@@ -169,7 +170,7 @@ export function newsDetail(ctx: ContentContext, id: string): Json | undefined {
     meta: {
       title: 'News',
       header_image: media(`${a.picture}.svg`),
-      sharing_data: { title: a.title, body: a.summary },
+      sharing_data: { title: a.title, body: a.summary, url: storyPath(a.id) },
       analytics_title: 'News story',
       id: a.id,
       read: rel(ctx, `/modules/news/${a.id}/read`),

@@ -1,13 +1,6 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
-import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
-import relativeTime from 'dayjs/plugin/relativeTime'
-import localeData from 'dayjs/plugin/localeData'
-import weekday from 'dayjs/plugin/weekday'
-import 'dayjs/locale/en-au'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/structure.css'
@@ -17,7 +10,7 @@ import './kit/kit.css'
 
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
-import { createMessages } from './i18n'
+import { installMessagesOnDemand } from './app/messages'
 import { native } from './platform/native'
 import { useAppStore } from './platform/stores/app'
 import { startErrorReporter } from './platform/errorReporting'
@@ -35,14 +28,6 @@ import { installLayerHooks } from './app/layerHooks'
 import { sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
 
-dayjs.extend(utc)
-dayjs.extend(timezone)
-dayjs.extend(relativeTime)
-dayjs.extend(localeData)
-dayjs.extend(weekday)
-dayjs.tz.setDefault('Australia/Brisbane')
-dayjs.locale('en-au')
-
 const pinia = createPinia()
 // Before anything is drawn: later, server markup could shadow the global.
 MockData.capture()
@@ -53,7 +38,6 @@ const app = createApp(App)
     mode: 'md',
     swipeBackEnabled: native().platform() === 'ios',
   })
-  .use(createMessages())
 
 // The start-up query must be kept before the first navigation: the launch
 // guard drops it when it redirects an early deep link to the launch route.
@@ -73,6 +57,7 @@ registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue
 ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 
 const router = createAppRouter()
+installMessagesOnDemand(app, router)
 app.use(router)
 
 startErrorReporter(app, router).catch((error) => logger.warn('Error reporter did not start', error))

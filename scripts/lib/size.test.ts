@@ -1,8 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { launchFilesFromHtml, launchFilesFromManifest, sizeReport, totals, type Manifest } from './size.ts'
+import { budgetReport, launchFilesFromHtml, launchFilesFromManifest, LAUNCH_JS_BUDGET, sizeReport, totals, type Manifest } from './size.ts'
 
 const manifest: Manifest = {
   'index.html': {
@@ -84,7 +85,18 @@ describe('sizes of a build', () => {
   ])('reports the launch route and all chunks (manifest: %s)', (withManifest, launchLine, allLine) => {
     const [launch, budget, all] = sizeReport(build(withManifest))
     expect(launch).toMatch(launchLine)
-    expect(budget).toMatch(/within the first-load budget of 165\.0 kB/)
+    expect(budget).toMatch(/within the first-load budget of 162\.5 kB/)
     expect(all).toMatch(allLine)
+  })
+
+  it('says when the launch route is over the budget', () => {
+    const out = build(true)
+    expect(budgetReport(out).overBudget).toBe(false)
+    // A launch file far beyond the budget, of bytes gzip cannot squeeze.
+    const noise = randomBytes(LAUNCH_JS_BUDGET * 2)
+    writeFileSync(join(out, 'assets/index.js'), noise)
+    const report = budgetReport(out)
+    expect(report.overBudget).toBe(true)
+    expect(report.lines[1]).toMatch(/OVER the first-load budget/)
   })
 })

@@ -18,8 +18,8 @@ export type Manifest = Record<string, ManifestChunk>
 /** The screen the launch route renders; it is loaded on demand, but always at start. */
 const LAUNCH_SCREEN = 'src/app/Launch.vue'
 
-/** The first-load JavaScript budget in bytes of gzip (1.25 x the blank Ionic page). */
-const LAUNCH_JS_BUDGET = 165_000
+/** The first-load JavaScript budget in bytes of gzip: 1.25 x the near-blank Ionic page (130 kB). */
+export const LAUNCH_JS_BUDGET = 162_500
 
 /**
  * The files the launch route loads: the entry, the launch screen, and what
@@ -106,12 +106,24 @@ function allChunks(outDir: string): string[] {
 /** How many of the largest chunks the report names. */
 const LARGEST_SHOWN = 3
 
-function kB(bytes: number): string {
+export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
+}
+
+export interface BudgetReport {
+  lines: string[]
+  /** Gzip bytes of the launch route's JavaScript. */
+  launchJs: number
+  overBudget: boolean
 }
 
 /** The lines `npm run build` prints about the build in outDir. */
 export function sizeReport(outDir: string): string[] {
+  return budgetReport(outDir).lines
+}
+
+/** What `npm run build` prints, and whether the launch route is over the first-load budget (the build then fails). */
+export function budgetReport(outDir: string): BudgetReport {
   const manifestPath = join(outDir, '.vite', 'manifest.json')
   let launch: string[]
   let what: string
@@ -130,10 +142,11 @@ export function sizeReport(outDir: string): string[] {
     .map((file) => ({ file, size: gzipSize(join(outDir, file)) }))
     .sort((a, b) => b.size - a.size)
     .slice(0, LARGEST_SHOWN)
-  return [
+  const lines = [
     `Launch route (${what}): ${kB(first.js + first.css)} gzip = JS ${kB(first.js)} in ${first.jsFiles} files + CSS ${kB(first.css)} in ${first.cssFiles}`,
     `  its JavaScript is ${verdict} the first-load budget of ${kB(LAUNCH_JS_BUDGET)} gzip`,
     `All chunks: ${kB(all.js + all.css)} gzip = JS ${kB(all.js)} in ${all.jsFiles} files + CSS ${kB(all.css)} in ${all.cssFiles}`,
     `  largest: ${largest.map(({ file, size }) => `${file.replace(/^.*\//, '')} ${kB(size)}`).join(', ')}`,
   ]
+  return { lines, launchJs: first.js, overBudget: first.js > LAUNCH_JS_BUDGET }
 }

@@ -1,4 +1,5 @@
-import dayjs, { type ConfigType, type Dayjs } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { ConfigType, Dayjs } from 'dayjs'
 import { applyLocalFilter, type FilterDefinition, type FilterSelection } from '@/filters/model'
 import { isRecord } from '@/platform/guards'
 import { useVersionStore } from '@/platform/stores/version'
@@ -30,7 +31,7 @@ export function formatDay(date: ConfigType, locale: string = getSchoolLocale()):
 }
 
 /** A day heading: "Tuesday, March 5" for en-US, "Tuesday, 5 March" elsewhere, with the year when it is not this year. */
-export function formatHeading(date: ConfigType, locale: string = getSchoolLocale(), today: ConfigType = undefined): string {
+function formatHeading(date: ConfigType, locale: string = getSchoolLocale(), today: ConfigType = undefined): string {
   const day = dayjs(date)
   return withYear(day, day.format(isEnUs(locale) ? 'dddd, MMMM D' : 'dddd, D MMMM'), dayjs(today))
 }

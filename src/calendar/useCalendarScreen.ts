@@ -1,12 +1,12 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import dayjs from 'dayjs'
+import dayjs from '@/platform/dates'
 import { ModuleNavigator } from '@/modules/navigator'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import type { ComponentDescription } from '@/ui/types'
 import { isRecord } from '@/platform/guards'
 import { logger } from '@/platform/logger'
 import { formatDay, generateMultiDayEventsAsItems, getDateForNewMonth, getEndForView, getSchoolLocale, getStartForView } from './helpers'
-import { VIEW_DAY, VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type CalendarView, type EventItem } from './types'
+import { VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type CalendarView, type EventItem } from './types'
 
 const ISO_DATE = 'YYYY-MM-DD'
 
@@ -127,4 +127,3 @@ export function useCalendarScreen(options: CalendarScreenOptions): CalendarScree
   return { locale, view, selectedDate, shownMonth, range, events, items, shownItems, markers, fetching, weekLabel, isToday, dayLabel, reload, chooseDate, changeMonth, step, setView }
 }
 
-export { VIEW_DAY, VIEW_MONTH, VIEW_WEEK }

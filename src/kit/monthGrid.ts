@@ -1,4 +1,5 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { Dayjs } from 'dayjs'
 import localeData from 'dayjs/plugin/localeData'
 import 'dayjs/locale/en-au'
 import type { KitDateMarker } from './types'

@@ -2,6 +2,7 @@ import { colord, extend } from 'colord'
 import namesPlugin from 'colord/plugins/names'
 import { native } from './native'
 import { logger } from './logger'
+import { backgroundUsable, pluginUsable, quietly, setOverlaysWebView } from './statusBar'
 import type { AppVersion } from './stores/version'
 
 // The status-bar plugin's names for its two styles: "LIGHT" is dark content
@@ -40,18 +41,6 @@ export function isLightColour(colour: string): boolean {
   return (brightness(colour) ?? 255) >= 128
 }
 
-function pluginUsable(): boolean {
-  return native().isNativePlatform() && native().statusBar.isAvailable()
-}
-
-function backgroundUsable(): boolean {
-  return pluginUsable() && native().platform() !== 'ios'
-}
-
-function quietly(task: () => Promise<void>): void {
-  // Nothing waits for the status bar; a failure must not become an unhandled rejection.
-  task().catch((error) => logger.warn('Status bar call failed', error))
-}
 
 function applyStyle(style: StatusBarStyleName): void {
   logger.log('Set status bar style: ' + style)
@@ -79,9 +68,7 @@ export const ThemeService = {
     applyStyle('DARK')
   },
 
-  setOverlaysWebView(overlay: boolean): void {
-    if (backgroundUsable()) quietly(() => native().statusBar.setOverlaysWebView(overlay))
-  },
+  setOverlaysWebView,
 
   setBackgroundTransparent(colour = '#ffffff'): void {
     // The plugin reads only full hex: "#abc" + "00" would be no colour at all.

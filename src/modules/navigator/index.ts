@@ -44,7 +44,7 @@ const interfaceRefreshers = new Map<string, InterfaceRefresher>()
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
 /** What the app launcher reports for an open that it completed. */
-export interface AppLaunchResult {
+interface AppLaunchResult {
   completed: boolean
   id?: never
 }

@@ -11,7 +11,7 @@ import { inject, provide, type Ref } from 'vue'
 // elements, never element ids.
 
 export const HEADER_MENU_KEY = 'headerMenu'
-export const FOOTER_MENU_KEY = 'footerMenu'
+const FOOTER_MENU_KEY = 'footerMenu'
 
 export type ModuleAnchor = Readonly<Ref<HTMLElement | null>>
 

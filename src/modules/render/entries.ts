@@ -24,7 +24,7 @@ export function descriptionsOf(modules: unknown): ComponentDescription[] {
  * renderer reuse the wrong instance (and complain), so such entries get a
  * key of their position instead, in a form no uuid takes.
  */
-export function entryKeys(descriptions: ComponentDescription[]): string[] {
+function entryKeys(descriptions: ComponentDescription[]): string[] {
   const seen = new Set<string>()
   return descriptions.map((description, index) => {
     const uuid = description.uuid

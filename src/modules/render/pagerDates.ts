@@ -1,4 +1,5 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { Dayjs } from 'dayjs'
 
 export type PageType = 'day' | 'week'
 

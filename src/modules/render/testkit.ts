@@ -75,7 +75,7 @@ const Anchored = defineComponent({
 })
 
 /** What the mocked registry knows: a few names that draw probes, one that breaks. */
-export const probeRegistry: Record<string, Component> = {
+const probeRegistry: Record<string, Component> = {
   List: probe('List'),
   ListItem: probe('ListItem'),
   Detail: probe('Detail'),

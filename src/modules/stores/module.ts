@@ -9,7 +9,7 @@ import { Badges } from '@/modules/navigator/badges'
 import { LinkType, type ComponentDescription, type ItemId, type ModuleRecord } from '@/ui/types'
 
 /** How long the loader shows when a component is swapped in place. */
-export const REPLACE_COMPONENT_LOADER_MS = 200
+const REPLACE_COMPONENT_LOADER_MS = 200
 
 function isApiModule(record: ModuleRecord | undefined): record is ModuleRecord & { link: { url: string } } {
   return record?.link?.type === LinkType.apiComponent && typeof record.link.url === 'string'

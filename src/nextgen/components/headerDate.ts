@@ -1,4 +1,5 @@
-import dayjs, { type ConfigType } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { ConfigType } from 'dayjs'
 
 /** The header's date: month first for schools in the United States. */
 export function headerDate(now: ConfigType, schoolLocale: unknown): string {

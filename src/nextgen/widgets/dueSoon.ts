@@ -1,4 +1,5 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import dayjs from '@/platform/dates'
+import type { Dayjs } from 'dayjs'
 
 /**
  * Due soon: 0 to 3 whole days away, fractions cut toward zero, so work

@@ -62,6 +62,9 @@ describe('formatRequestedAt', () => {
     // Another zone's clock reading of the same moment.
     ['2024-05-01T13:04:05.678+10:00', '2024-05-01 03:04:05Z'],
     ['2023-12-31T23:59:59-05:00', '2024-01-01 04:59:59Z'],
+    // A reading without a zone is taken as UTC, whatever the device's zone.
+    ['2024-05-01 03:04:05', '2024-05-01 03:04:05Z'],
+    ['2024-05-01', '2024-05-01 00:00:00Z'],
     ['not a time', 'not a time'],
   ])('%s gives %s', (input, expected) => {
     expect(formatRequestedAt(input)).toBe(expected)

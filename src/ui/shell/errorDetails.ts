@@ -1,9 +1,5 @@
-import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc'
 import { REQUESTED_AT_HEADER, REQUEST_ID_HEADER, type ApiError } from '@/platform/api'
 import { textOf } from '@/platform/guards'
-
-dayjs.extend(utc)
 
 /** What a failed request can tell the user to quote to support. */
 export interface RequestDetails {
@@ -35,8 +31,19 @@ export function requestDetails(
   }
 }
 
-/** The request time in UTC, "2024-05-01 03:04:05Z"; an unreadable time is shown as it came. */
+// A reading without a zone is a UTC one (the browser would take it as local).
+const WITHOUT_ZONE = /^\d{4}-\d\d-\d\d([T ]\d\d:\d\d(:\d\d(\.\d+)?)?)?$/
+
+/**
+ * The request time in UTC, "2024-05-01 03:04:05Z"; an unreadable time is
+ * shown as it came. No date library: the error view ships with the first
+ * load, to be drawn when nothing else can be fetched.
+ */
 export function formatRequestedAt(value: string): string {
-  const time = dayjs.utc(value)
-  return time.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') + 'Z' : value
+  const trimmed = value.trim()
+  const zoneless = WITHOUT_ZONE.exec(trimmed)
+  const time = new Date(zoneless ? `${trimmed.replace(' ', 'T')}${zoneless[1] ? '' : 'T00:00'}Z` : trimmed)
+  if (Number.isNaN(time.getTime())) return value
+  const iso = time.toISOString()
+  return /^\d{4}-/.test(iso) ? `${iso.slice(0, 10)} ${iso.slice(11, 19)}Z` : value
 }

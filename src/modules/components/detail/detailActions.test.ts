@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { takeConsoleOutput } from '@/test/setup'
-import { addToCalendar } from './detailActions'
+import * as webFiles from '@/platform/webFiles'
+import { addToCalendar, shareDetail } from './detailActions'
 
 const event = { title: 'Excursion', location: '', body: 'Bring lunch', start: 1_900_000_000, end: 1_900_018_000 }
 
@@ -53,5 +54,81 @@ describe('addToCalendar', () => {
     expect(shown()).toEqual([snackbar])
     if (answer instanceof Error) expect(takeConsoleOutput()).toHaveLength(1)
     if (call === 'calendar.requestPermission') expect(fake.callsOf('calendar.createEvent')).toHaveLength(0)
+  })
+})
+
+describe('in a browser without the device facilities', () => {
+  const files: { name: string; type: string; text: string }[] = []
+  let clipboard: string[] = []
+  let clipboardFails = false
+
+  beforeEach(() => {
+    fake = createFakeNativeBridge({ platform: 'web' })
+    installNativeBridge(fake)
+    files.length = 0
+    clipboard = []
+    clipboardFails = false
+    vi.spyOn(webFiles, 'downloadText').mockImplementation((name, type, text) => void files.push({ name, type, text }))
+    vi.spyOn(webFiles, 'copyText').mockImplementation(async (text) => {
+      if (clipboardFails) throw new Error('Write permission denied.')
+      clipboard.push(text)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const lines = () => files[0]!.text.replace(/\r\n /g, '').split('\r\n')
+  const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime() / 1000
+
+  it.each<[string, Partial<typeof event> & { allDay?: boolean; id?: string }, string[]]>([
+    ['a timed event in UTC', {}, ['DTSTART:20300317T174640Z', 'DTEND:20300317T224640Z']],
+    ['an all-day event ending at the next midnight', { allDay: true, start: local(2027, 3, 4), end: local(2027, 3, 5) }, ['DTSTART;VALUE=DATE:20270304', 'DTEND;VALUE=DATE:20270305']],
+    ['an all-day event ending at 23:59 of its last day', { allDay: true, start: local(2027, 3, 4), end: local(2027, 3, 6, 23, 59) }, ['DTSTART;VALUE=DATE:20270304', 'DTEND;VALUE=DATE:20270307']],
+    ['an all-day event whose end is its start', { allDay: true, start: local(2027, 3, 4), end: local(2027, 3, 4) }, ['DTSTART;VALUE=DATE:20270304', 'DTEND;VALUE=DATE:20270305']],
+  ])('"Add to calendar" downloads a calendar file of %s and says so', async (_name, change, expected) => {
+    expect(await addToCalendar({ ...event, ...change })).toBe(true)
+    expect(files.map((f) => [f.name, f.type])).toEqual([['excursion.ics', 'text/calendar;charset=utf-8']])
+    for (const line of expected) expect(lines()).toContain(line)
+    expect(lines()).toContain('SUMMARY:Excursion')
+    expect(fake.callsOf('calendar.createEvent')).toHaveLength(0)
+    expect(shown()).toEqual([['success', 'Calendar file downloaded', 'Open it to add the event to your calendar.']])
+  })
+
+  it('gives the same event the same UID, and a different event another', async () => {
+    await addToCalendar({ ...event, id: 'evt-501' })
+    await addToCalendar({ ...event, id: 'evt-501' })
+    await addToCalendar({ ...event, title: 'Other' })
+    const uids = files.map((f) => f.text.split('\r\n').find((l) => l.startsWith('UID:')))
+    expect(uids[0]).toMatch(/^UID:evt-501-1900000000@/)
+    expect(uids[1]).toBe(uids[0])
+    expect(uids[2]).not.toBe(uids[0])
+  })
+
+  it('reports a download that fails', async () => {
+    vi.mocked(webFiles.downloadText).mockImplementation(() => {
+      throw new Error('blocked')
+    })
+    expect(await addToCalendar(event)).toBe(false)
+    expect(shown()).toEqual([['error', 'Unable to download the calendar file', null]])
+    expect(takeConsoleOutput()).toHaveLength(1)
+  })
+
+  it.each<[string, { url?: string }, boolean, string[], (string | null)[]]>([
+    ['copies the link', { url: 'https://school.example/news/301' }, false, ['https://school.example/news/301'], ['success', 'Link copied', 'Paste it wherever you want to share it.']],
+    ['copies the text when there is no link', {}, false, ['Cross country\n\nRed house wins'], ['success', 'Copied to the clipboard', 'Paste it wherever you want to share it.']],
+    ['says so when the clipboard refuses', { url: 'https://school.example/news/301' }, true, [], ['error', 'Unable to copy', 'This browser did not allow copying to the clipboard.']],
+  ])('"Share" %s', async (_name, extra, fails, copied, snackbar) => {
+    clipboardFails = fails
+    await shareDetail({ title: 'Cross country', body: 'Red house wins', ...extra })
+    expect(clipboard).toEqual(copied)
+    expect(shown()).toEqual([snackbar])
+    expect(fake.callsOf('share.share')).toHaveLength(0)
+    if (fails) expect(takeConsoleOutput()).toHaveLength(1)
+  })
+
+  it('hands the text to the share sheet of a browser that has one (a phone previewing)', async () => {
+    fake.answers['share.canShare'] = true
+    await shareDetail({ title: 'Cross country', body: 'Red house wins' })
+    expect(fake.callsOf('share.share')).toEqual([[{ title: 'Cross country', text: 'Red house wins', dialogTitle: 'Pick an app' }]])
+    expect(clipboard).toEqual([])
   })
 })

@@ -3,14 +3,15 @@ import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import type { CalendarEventInput, DeviceCalendar } from '@/platform/native/types'
 import type { CalendarData, SharingData } from './parse'
+import { copySharing, downloadCalendarFile } from './webFallbacks'
 
-export const CALENDAR_ERROR = 'Error adding event to calendar'
-export const CALENDAR_NO_ACCESS = 'No access to calendar'
-export const CALENDAR_NO_ACCESS_MESSAGE = "You can enable access in your device's privacy settings"
-export const CALENDAR_ADDED = 'Event added to calendar'
-export const SHARE_CHOOSER_TITLE = 'Pick an app'
+const CALENDAR_ERROR = 'Error adding event to calendar'
+const CALENDAR_NO_ACCESS = 'No access to calendar'
+const CALENDAR_NO_ACCESS_MESSAGE = "You can enable access in your device's privacy settings"
+const CALENDAR_ADDED = 'Event added to calendar'
+const SHARE_CHOOSER_TITLE = 'Pick an app'
 /** What the share plugin fails with when the user closes the chooser. */
-export const SHARE_CANCELED = 'Share canceled'
+const SHARE_CANCELED = 'Share canceled'
 
 function isPrimary(calendar: DeviceCalendar): boolean {
   return calendar.isPrimary === true
@@ -21,6 +22,8 @@ function isPrimary(calendar: DeviceCalendar): boolean {
  * Resolves true once the event is in the calendar; never fails.
  */
 export async function addToCalendar(data: CalendarData): Promise<boolean> {
+  // A browser has no device calendar; a calendar file opens in whichever one the user has.
+  if (!native().isNativePlatform()) return downloadCalendarFile(data)
   const calendar = native().calendar
   let allowed: boolean
   try {
@@ -68,8 +71,18 @@ function messageOf(error: unknown): string | null {
   return typeof error === 'string' ? error : null
 }
 
+async function canShare(): Promise<boolean> {
+  try {
+    return await native().share.canShare()
+  } catch {
+    return false
+  }
+}
+
 /** Hands the text to the system share sheet; a closed chooser is not a failure. Never fails. */
 export async function shareDetail(data: SharingData): Promise<void> {
+  // A desktop browser has no share sheet: the clipboard does the job.
+  if (!native().isNativePlatform() && !(await canShare())) return copySharing(data)
   try {
     await native().share.share({ title: data.title, text: data.body, dialogTitle: SHARE_CHOOSER_TITLE })
   } catch (error) {

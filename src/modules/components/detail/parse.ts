@@ -2,6 +2,7 @@ import type { AvatarObject } from '@/ui/avatars'
 import type { IconObject } from '@/ui/icons'
 import type { LinkData } from '@/ui/types'
 import { displayTextOf, isRecord as isObject } from '@/platform/guards'
+import { urlScheme } from '@/platform/links'
 import type { Component, InjectionKey } from 'vue'
 
 // Detail pages and cards arrive straight from the server. Everything here
@@ -21,18 +22,18 @@ export function urlOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null
 }
 
-export function linkOf(value: unknown): LinkData | null {
+function linkOf(value: unknown): LinkData | null {
   return isObject(value) ? (value as LinkData) : null
 }
 
 /** An icon as the server sends it: a weighted-set name, or an icon object. */
-export function iconOf(value: unknown): IconObject | null {
+function iconOf(value: unknown): IconObject | null {
   const name = displayTextOf(value)
   if (name !== null) return { icon: name.trim() }
   return isObject(value) ? (value as IconObject) : null
 }
 
-export function avatarOf(value: unknown): AvatarObject | null {
+function avatarOf(value: unknown): AvatarObject | null {
   return isObject(value) ? (value as AvatarObject) : null
 }
 
@@ -49,12 +50,12 @@ export function badgeOf(value: unknown): DetailBadge | null {
   return { text, color: displayTextOf(value.color), icon: iconOf(value.icon) }
 }
 
-export function badgesOf(value: unknown): DetailBadge[] {
+function badgesOf(value: unknown): DetailBadge[] {
   if (!Array.isArray(value)) return []
   return value.map(badgeOf).filter((badge): badge is DetailBadge => badge !== null)
 }
 
-export interface DetailLogo {
+interface DetailLogo {
   url: string
   alt: string
 }
@@ -73,6 +74,8 @@ export function cardHeaderOf(value: unknown): CardHeader | null {
 export interface SharingData {
   title: string
   body: string
+  /** A web address of the content, when the server gives one; the web preview copies it. */
+  url?: string
 }
 
 export interface CalendarData {
@@ -82,6 +85,10 @@ export interface CalendarData {
   /** Unix time in seconds. */
   start: number
   end: number
+  /** The event fills whole days (the server's `all_day`); the calendar file then names days, not times. */
+  allDay?: boolean
+  /** The detail's id, which keeps a calendar file of the same event the same. */
+  id?: string
 }
 
 export interface DetailMenuItem {
@@ -114,7 +121,16 @@ function sharingOf(value: unknown): SharingData | null {
   const title = displayTextOf(value.title)
   const body = displayTextOf(value.body)
   if (title === null && body === null) return null
-  return { title: title ?? '', body: body ?? '' }
+  const url = webUrlOf(value.url)
+  return { title: title ?? '', body: body ?? '', ...(url ? { url } : {}) }
+}
+
+/** Only an absolute http or https address is worth handing on as a link. */
+function webUrlOf(value: unknown): string | null {
+  const url = urlOf(value)
+  if (url === null) return null
+  const scheme = urlScheme(url)
+  return scheme === 'http' || scheme === 'https' ? url : null
 }
 
 function unixSeconds(value: unknown): number | null {
@@ -123,11 +139,12 @@ function unixSeconds(value: unknown): number | null {
 }
 
 /** Calendar data the device can take; without a usable start there is no event to add. */
-function calendarOf(value: unknown): CalendarData | null {
+function calendarOf(value: unknown, id: unknown): CalendarData | null {
   if (!isObject(value)) return null
   const start = unixSeconds(value.start)
   if (start === null) return null
   const end = unixSeconds(value.end)
+  const detailId = displayTextOf(id)
   return {
     title: displayTextOf(value.title) ?? '',
     location: displayTextOf(value.location) ?? '',
@@ -135,6 +152,8 @@ function calendarOf(value: unknown): CalendarData | null {
     start,
     // An event that ends before it starts would be refused by the calendar.
     end: end !== null && end >= start ? end : start,
+    ...(value.all_day === true ? { allDay: true } : {}),
+    ...(detailId !== null ? { id: detailId } : {}),
   }
 }
 
@@ -162,7 +181,7 @@ export function detailModelOf(data: unknown, meta: unknown): DetailModel {
     badges: badgesOf(d.badges),
     headerImage: urlOf(m.header_image),
     sharing: sharingOf(m.sharing_data),
-    calendar: calendarOf(m.calendar_data),
+    calendar: calendarOf(m.calendar_data, m.id),
     menuItems: menuItemsOf(m.menu_items),
   }
 }
@@ -173,7 +192,7 @@ export function detailModelOf(data: unknown, meta: unknown): DetailModel {
 /** One entry of a card's `details`, as the server sent it. */
 export type DetailItem = Record<string, unknown> & { type?: unknown; link?: LinkData | null }
 
-export const DETAIL_ITEM_TYPES = ['text', 'gallery', 'map', 'row', 'collapsable'] as const
+const DETAIL_ITEM_TYPES = ['text', 'gallery', 'map', 'row', 'collapsable'] as const
 export type DetailItemType = (typeof DETAIL_ITEM_TYPES)[number]
 
 export function detailTypeOf(item: DetailItem): DetailItemType | null {

@@ -4,7 +4,7 @@ import { isRecord as isObject } from '@/platform/guards'
 // Small readers for list descriptions. Everything here arrives from the
 // server, so each field is checked where it is read.
 
-export const GROUP_COMPONENT = 'GroupListItem'
+const GROUP_COMPONENT = 'GroupListItem'
 
 /** A test on one item: true keeps it. */
 export type ItemPredicate = (item: ComponentDescription) => boolean

@@ -7,7 +7,7 @@ import { dataOf, isObject, type ItemPredicate } from './items'
  * flag is read through the item's reactive view, so a list that only shows
  * unread rows follows a row being marked read in place.
  */
-export function unreadTest(item: ComponentDescription): boolean {
+function unreadTest(item: ComponentDescription): boolean {
   return dataOf(isObject(item) ? reactive(item) : item).read !== true
 }
 
@@ -16,7 +16,7 @@ export function unreadTest(item: ComponentDescription): boolean {
  * With none active there is no predicate at all, so the list shows
  * everything without testing each row.
  */
-export function combinePredicates(tests: ReadonlyArray<ItemPredicate | null | undefined | false>): ItemPredicate | null {
+function combinePredicates(tests: ReadonlyArray<ItemPredicate | null | undefined | false>): ItemPredicate | null {
   const active = tests.filter((test): test is ItemPredicate => typeof test === 'function')
   if (active.length === 0) return null
   if (active.length === 1) return active[0]

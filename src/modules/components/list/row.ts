@@ -5,7 +5,7 @@ import { isObject, textOf } from './items'
 
 export type ImageType = 'thumbnail' | 'large' | 'full-height'
 
-export interface RowBadge {
+interface RowBadge {
   text: string
   color: string | null
   icon: IconObject | null

@@ -25,7 +25,7 @@ export function hasReadFlag(item: ComponentDescription): boolean {
 }
 
 /** The ids of the items a row's link opens, and of the items those open, and so on. */
-export function linkedItemIds(item: ComponentDescription): Set<string> {
+function linkedItemIds(item: ComponentDescription): Set<string> {
   const ids = new Set<string>()
   const seen = new Set<unknown>()
   const visit = (owner: unknown) => {

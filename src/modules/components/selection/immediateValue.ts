@@ -8,7 +8,7 @@ import { isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { RefusedWithActions } from './postAction'
 
-export const SUBMIT_FAILED = 'Error submitting form'
+const SUBMIT_FAILED = 'Error submitting form'
 
 export interface ImmediateValue<V> {
   /** What the control shows: the user's latest choice, or what the server holds after a refusal. */

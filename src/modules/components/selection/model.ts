@@ -6,7 +6,7 @@ import type { ComponentDescription, ItemId } from '@/ui/types'
 import { dataOf, iconObjectOf, isObject, itemIdOf, textOf } from '../content/fields'
 import { badgeOf, type DetailBadge } from '../detail/parse'
 
-export interface SelectionTimeField {
+interface SelectionTimeField {
   key: string
   title: string
   /** "HH:mm", or "" when none is set. */
@@ -81,7 +81,7 @@ function valueText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null
 }
 
-export function timeFieldOf(value: unknown): SelectionTimeField | null {
+function timeFieldOf(value: unknown): SelectionTimeField | null {
   if (!isObject(value)) return null
   const key = textOf(value.key)
   if (!key) return null

@@ -7,7 +7,7 @@ import { dataOf, isObject, textOf } from '../content/fields'
 /** Shown when the server refuses a change (or cannot be reached). */
 export const SUBSCRIPTIONS_FAILED = 'Failed to save your subscriptions'
 
-export interface SubscriptionOption {
+interface SubscriptionOption {
   value: string
   title: string
   active: boolean
@@ -47,7 +47,7 @@ export function activeValues(groups: readonly SubscriptionGroup[]): string[] {
   return groups.flatMap((group) => group.options.filter((option) => option.active).map((option) => option.value))
 }
 
-export function subscriptionsBody(values: string[], previous: string[]): { values: string[]; previous_values: string[] } {
+function subscriptionsBody(values: string[], previous: string[]): { values: string[]; previous_values: string[] } {
   return { values: [...values], previous_values: [...previous] }
 }
 
@@ -57,7 +57,7 @@ export function applyValues(groups: SubscriptionGroup[], values: readonly string
   for (const group of groups) for (const option of group.options) option.active = wanted.has(option.value)
 }
 
-export type SaveOutcome =
+type SaveOutcome =
   | { kind: 'saved'; values: string[]; data: unknown }
   /** A newer change took over; nothing to do. */
   | { kind: 'superseded' }
