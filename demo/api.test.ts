@@ -426,3 +426,29 @@ describe('a school without notifications', () => {
     expect(JSON.stringify(body(await call('GET', '/demo-classic/dashboards', { token: classic })))).toContain('/modules/notifications')
   })
 })
+
+describe('the welcome of the tour', () => {
+  it.each([
+    ['demo-classic', 'News, events, notices and your child’s card, right here.'],
+    // Grevillea Park has no identity card to promise.
+    ['demo-tour', 'News, events and notices, right here.'],
+  ])('of %s says %j', async (appId, text) => {
+    const { call, register } = client()
+    const token = await register(appId)
+    const tour = body<{ steps: { layout: { type: string; description?: string } }[] }>(await call('GET', `/${appId}/tour`, { token }))
+    expect(tour.steps.find((s) => s.layout.type === 'WelcomeLayout')?.layout.description).toBe(text)
+  })
+})
+
+describe('the school name the app shows', () => {
+  it.each([
+    ['demo-staff', 'Wattle Grove State School'],
+    ['demo-signin-url', 'Jacaranda Point Grammar'],
+  ])('is the app version’s for %s, without the demo’s own label', async (appId, name) => {
+    const { api, call, register } = client()
+    const token = await register(appId)
+    api.updateSchool(appId, { login: null })
+    const more = body<{ items: { data: { title: string } }[] }[]>(await call('GET', `/${appId}/more`, { token }))
+    expect(more[0].items[0].data.title).toBe(name)
+  })
+})

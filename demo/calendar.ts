@@ -6,7 +6,7 @@
 // The handlers answer by the `start`/`end` range and the chosen calendar
 // and sources, as a school server would.
 
-import { abs, at, item, rel, timeText, dayText, type ContentContext, type Json } from './content'
+import { abs, at, item, rel, schoolName, timeText, dayText, type ContentContext, type Json } from './content'
 
 type CalendarId = 'school' | 'year-5' | 'sport'
 
@@ -207,7 +207,7 @@ const icsTime = (d: Date) => d.toISOString().replace(/[-:]/g, '').replace(/\.\d{
 
 /** The subscription feed: the school's events in the calendar exchange format. */
 export function subscriptionFeed(ctx: ContentContext): string {
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Brindlewick demo//Events//EN', `X-WR-CALNAME:${ctx.school.name} events`]
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Brindlewick demo//Events//EN', `X-WR-CALNAME:${schoolName(ctx)} events`]
   for (const e of CALENDAR_EVENTS) {
     const { start, end } = times(ctx, e)
     lines.push('BEGIN:VEVENT', `UID:${e.id}@demo`, `DTSTAMP:${icsTime(ctx.now)}`, `DTSTART:${icsTime(start)}`, `DTEND:${icsTime(end)}`, `SUMMARY:${e.title}`, `LOCATION:${e.location}`, 'END:VEVENT')

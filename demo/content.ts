@@ -18,12 +18,12 @@ import {
   type DemoUser,
   type NewsArticle,
 } from './schools'
-import { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
+import { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, schoolName, type ContentContext, type Json } from './context'
 import { noticeFilters } from './filters'
 import { storyPath } from './stories'
 
 // The shared vocabulary lives in ./context, so the builders beside this file can use it without a loop through here.
-export { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, type ContentContext, type Json } from './context'
+export { abs, DAY, hasNotifications, HOUR, item, media, primary, rel, schoolName, type ContentContext, type Json } from './context'
 
 export const dateText = (d: Date) => new Intl.DateTimeFormat('en-AU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
 export const dayText = (d: Date) => new Intl.DateTimeFormat('en-AU', { weekday: 'short', day: 'numeric', month: 'short' }).format(d)
@@ -373,7 +373,7 @@ function signOutRow(ctx: ContentContext): Json {
       type: 'prompt',
       prompt: {
         title: 'Sign out?',
-        message: `You will need to sign in again to use ${ctx.school.name}.`,
+        message: `You will need to sign in again to use ${schoolName(ctx)}.`,
         confirm_text: 'Sign out',
         cancel_text: 'Cancel',
         confirm_link: { type: 'api-action', url: rel(ctx, '/settings/sign-out') },
@@ -431,7 +431,7 @@ export function more(ctx: ContentContext): Json[] {
       meta: { title: 'More', analytics_title: 'More' },
       items: [
         {
-          ...item('more-school', 'GroupListItem', { title: ctx.school.name }),
+          ...item('more-school', 'GroupListItem', { title: schoolName(ctx) }),
           items: [
             row('contacts', 'Contacts', 'address-book', { type: 'api-component', url: rel(ctx, '/modules/contacts') }),
             row('events', 'Events', 'calendar-dots', { type: 'api-component', url: rel(ctx, '/modules/events') }),
@@ -498,14 +498,14 @@ export function identity(ctx: ContentContext, codeTypeOrOptions: 'barcode' | 'qr
 // ---------------------------------------------------------------- tour
 
 export function tour(ctx: ContentContext): Json {
-  const name = ctx.school.name
+  const name = schoolName(ctx)
   return {
     steps: [
       {
         uuid: 'tour-welcome',
         component: 'TourStep',
         action_button_text: 'Get started',
-        layout: { type: 'WelcomeLayout', title: `Welcome to ${name}`, subtitle: 'Everything at school, in one place', description: 'News, events, notices and your child’s card, right here.' },
+        layout: { type: 'WelcomeLayout', title: `Welcome to ${name}`, subtitle: 'Everything at school, in one place', description: ctx.school.version.identification_settings ? 'News, events, notices and your child’s card, right here.' : 'News, events and notices, right here.' },
       },
       {
         uuid: 'tour-biometrics',

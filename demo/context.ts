@@ -25,6 +25,8 @@ export const DAY = 24 * HOUR
 export const media = (path: string) => `/__demo/media/${path}`
 export const rel = (ctx: ContentContext, path: string) => `/${ctx.appId}${path}`
 export const abs = (ctx: ContentContext, path: string) => `${ctx.apiBase}/${ctx.appId}${path}`
+/** The name the school's app shows: the version's own, without the demo's labels ("(staff)"). */
+export const schoolName = (ctx: ContentContext) => (typeof ctx.school.version.name === 'string' ? ctx.school.version.name : ctx.school.name)
 /** Whether the school's app has notifications at all: a school without them links to none of their screens. */
 export const hasNotifications = (ctx: ContentContext) => ctx.school.version.notifications_enabled !== false
 export const primary = (ctx: ContentContext) => (typeof ctx.school.version.primary_color === 'string' ? ctx.school.version.primary_color : '#334155')

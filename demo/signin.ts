@@ -74,7 +74,12 @@ export function signInPage(
   state: DemoState,
   req: { method: string; query: URLSearchParams; body: unknown; now: number; urlScheme: string },
 ): DemoResponse {
-  const schoolName = (id: string) => state.schools.get(id)?.name ?? 'your school'
+  const schoolName = (id: string) => {
+    const school = state.schools.get(id)
+    // The app's own name, not the demo's label for the school.
+    const name = school?.version.name
+    return typeof name === 'string' ? name : (school?.name ?? 'your school')
+  }
   if (req.method === 'GET') {
     const session = liveSession(state, req.query.get('session'), req.now)
     return session ? page('School sign-in', form(session, schoolName(session.appId))) : expired()
