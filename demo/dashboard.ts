@@ -108,9 +108,9 @@ function standardDashboard(ctx: ContentContext): Json {
  * Seven main buttons in three columns leave one centred button (two of five
  * on a tablet); the five picture buttons fill one row; the round buttons
  * leave one centred between two tracks; the shop buttons stretch their short
- * first row; the two footer links sit on the right, clear of the crest. The inbox badge adds up its children, one of which is itself,
- * one of which is staff-only (403) and one of which the server no longer
- * counts (422).
+ * first row; the two footer links sit on the right, clear of the crest. The
+ * inbox badge adds up its children, one of which is itself, one of which is
+ * staff-only (403) and one of which the server no longer counts (422).
  */
 function showcaseDashboard(ctx: ContentContext): Json {
   const colour = primary(ctx)
@@ -241,8 +241,9 @@ function showcaseDashboard(ctx: ContentContext): Json {
         data: {
           height: 'flex',
           images: [photo(ctx, 'oval-dusk', 0.5, 0.3), photo(ctx, 'garden-dawn', 0.6, 0.7)],
-          tint_color: colour,
-          tint_opacity: 0.4,
+          // Dark enough for the white footer links (about 5:1 on the palest part of either picture).
+          tint_color: '#000000',
+          tint_opacity: 0.45,
           graphic_overlay_file: { url: media(`crest/${ctx.appId}.svg`) },
           graphic_size: 'sm',
           // Inside the picture: half above its top edge it ran into the shop buttons.

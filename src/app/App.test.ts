@@ -208,7 +208,8 @@ describe('App root layers', () => {
     expect(viewer().exists()).toBe(false)
 
     GalleryService.gallery({ images: [{ url: 'a.jpg', title: 'A' }], start: 0 })
-    await vi.waitFor(() => expect(viewer().exists()).toBe(true))
+    // The viewer's code is a lazy chunk; on a busy machine its first transform alone can pass a second.
+    await vi.waitFor(() => expect(viewer().exists()).toBe(true), { timeout: 5000 })
     GalleryService.close()
     await flushPromises()
     expect(viewer().exists()).toBe(false)

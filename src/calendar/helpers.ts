@@ -31,7 +31,7 @@ export function formatDay(date: ConfigType, locale: string = getSchoolLocale()):
 }
 
 /** A day heading: "Tuesday, March 5" for en-US, "Tuesday, 5 March" elsewhere, with the year when it is not this year. */
-export function formatHeading(date: ConfigType, locale: string = getSchoolLocale(), today: ConfigType = undefined): string {
+function formatHeading(date: ConfigType, locale: string = getSchoolLocale(), today: ConfigType = undefined): string {
   const day = dayjs(date)
   return withYear(day, day.format(isEnUs(locale) ? 'dddd, MMMM D' : 'dddd, D MMMM'), dayjs(today))
 }

@@ -4,19 +4,6 @@ import { isRecord } from '@/platform/guards'
 // switch per sub-filter, kept consistent (a source with sub-filters is on
 // exactly when all of them are), and what the sheet hands back.
 
-export interface CalendarSourceFilter {
-  id?: string | number
-  title?: string
-}
-
-export interface CalendarSource {
-  id?: string | number
-  title?: string
-  icon?: unknown
-  filters_param?: string
-  filters?: CalendarSourceFilter[]
-}
-
 /** `sources` and one list of sub-filter ids per `filters_param`. */
 export type SourceParams = Record<string, string[]>
 
@@ -57,7 +44,7 @@ type Sources = ShownSource[]
 const hasSubFilters = (source: Sources[number]) => source.filters_param !== undefined && source.filters.length > 0
 
 /** A source with sub-filters is on exactly when all of them are; one without keeps its state. */
-export function recompute(sources: Sources, switches: SourceSwitches): SourceSwitches {
+function recompute(sources: Sources, switches: SourceSwitches): SourceSwitches {
   const next: SourceSwitches = { sources: { ...switches.sources }, filters: { ...switches.filters } }
   for (const source of sources) {
     if (!hasSubFilters(source)) continue

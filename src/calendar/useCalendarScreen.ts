@@ -6,7 +6,7 @@ import type { ComponentDescription } from '@/ui/types'
 import { isRecord } from '@/platform/guards'
 import { logger } from '@/platform/logger'
 import { formatDay, generateMultiDayEventsAsItems, getDateForNewMonth, getEndForView, getSchoolLocale, getStartForView } from './helpers'
-import { VIEW_DAY, VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type CalendarView, type EventItem } from './types'
+import { VIEW_MONTH, VIEW_WEEK, type CalendarEvent, type CalendarView, type EventItem } from './types'
 
 const ISO_DATE = 'YYYY-MM-DD'
 
@@ -127,4 +127,3 @@ export function useCalendarScreen(options: CalendarScreenOptions): CalendarScree
   return { locale, view, selectedDate, shownMonth, range, events, items, shownItems, markers, fetching, weekLabel, isToday, dayLabel, reload, chooseDate, changeMonth, step, setView }
 }
 
-export { VIEW_DAY, VIEW_MONTH, VIEW_WEEK }

@@ -4,7 +4,7 @@ import { inject, provide, ref, type CSSProperties, type Ref } from 'vue'
  * The drawn height, in pixels, of the dashboard's scrolling area; blocks
  * sized as a fraction of the screen follow it. Provided under this name.
  */
-export const DASHBOARD_HEIGHT = 'dashboardHeight'
+const DASHBOARD_HEIGHT = 'dashboardHeight'
 
 export function provideDashboardHeight(height: Readonly<Ref<number>>): void {
   provide(DASHBOARD_HEIGHT, height)
@@ -25,7 +25,7 @@ export function blockKind(component: unknown): BlockKind | null {
 
 export type BlockHeight = { kind: 'flex' } | { kind: 'auto' } | { kind: 'fraction'; fraction: number }
 
-export const FLEX_MIN_HEIGHT = 150
+const FLEX_MIN_HEIGHT = 150
 
 /** `data.height`, or the kind's default: sections share the free space, the rest fit their content. */
 export function blockHeight(height: unknown, kind: BlockKind): BlockHeight {

@@ -8,8 +8,8 @@ export type ButtonStyle = 'col' | 'row' | 'icon' | 'text'
 
 export type ButtonIcon = { kind: 'named'; name: string } | { kind: 'picture'; url: string }
 
-export const DEFAULT_ICON = 'users'
-export const DEFAULT_LABEL = 'Button'
+const DEFAULT_ICON = 'users'
+const DEFAULT_LABEL = 'Button'
 /** The weights the weighted icon set has; a style outside them draws as "fill". */
 const WEIGHTS = new Set(['thin', 'light', 'regular', 'bold', 'fill', 'duotone'])
 

@@ -17,7 +17,7 @@ function sectionShows(data: Record<string, unknown>): boolean {
 }
 
 /** A block of a known kind; a button group needs a button. An empty section still draws, as a spacer. */
-export function isDrawableBlock(block: unknown): block is DashboardBlock {
+function isDrawableBlock(block: unknown): block is DashboardBlock {
   if (!isRecord(block)) return false
   switch (blockKind(block.component)) {
     case 'SectionBlock':

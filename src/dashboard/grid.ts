@@ -2,10 +2,10 @@
 // Vue and the DOM so the arithmetic of the short last row can be checked on
 // its own.
 
-export type GroupAlignment = 'left' | 'center' | 'right' | 'stretch'
+type GroupAlignment = 'left' | 'center' | 'right' | 'stretch'
 
-export const DEFAULT_COLUMNS = 3
-export const DEFAULT_TABLET_COLUMNS = 5
+const DEFAULT_COLUMNS = 3
+const DEFAULT_TABLET_COLUMNS = 5
 
 /** Span in tracks of one button, by buttons per row. */
 const SPANS: Record<number, number> = { 1: 12, 2: 6, 3: 4, 4: 3, 5: 2 }
@@ -41,11 +41,11 @@ export function groupColumns(columns: unknown, tabletColumns: unknown, isTablet:
   return isTablet ? toCount(tabletColumns, DEFAULT_TABLET_COLUMNS) : toCount(columns, DEFAULT_COLUMNS)
 }
 
-export function trackCount(columns: number): 10 | 12 {
+function trackCount(columns: number): 10 | 12 {
   return columns === 5 ? 10 : 12
 }
 
-export function buttonSpan(columns: number): number {
+function buttonSpan(columns: number): number {
   return SPANS[columns] ?? OTHER_SPAN
 }
 

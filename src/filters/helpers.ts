@@ -3,7 +3,7 @@ import { modalComponentForFilter } from './controls'
 import { openFilterModal, openQuickFilterModal } from './modals'
 import { withNestedFilter, withoutNestedFilter } from './nested'
 
-/** The filter operations screens use: which control draws a filter, the sheets, local tests and nested edits. */
+/** @public The filter operations screens use: which control draws a filter, the sheets, local tests and nested edits. */
 export const FilterHelpers = Object.freeze({
   modalComponentForFilter,
   openQuickFilterModal,

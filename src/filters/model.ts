@@ -2,5 +2,4 @@
 // only test items against a selection (the calendar model, which the next-gen
 // widgets load with their first screen). Screens import from the index.
 export * from './types'
-export { applyLocalFilter, definitionsById, valuesOf } from './localFilter'
-export { withNestedFilter, withoutNestedFilter, nestedFilterValue, isEmptyFilterValue, cleanSelection } from './nested'
+export { applyLocalFilter } from './localFilter'

@@ -14,7 +14,7 @@ export function isEmptyFilterValue(value: unknown): boolean {
  * the same, with empty entries removed. Anything else (numbers, nulls, a
  * stored value someone edited) is none.
  */
-export function cleanFilterValue(value: unknown): FilterModelValue {
+function cleanFilterValue(value: unknown): FilterModelValue {
   if (typeof value === 'string') return value === '' ? undefined : value
   if (Array.isArray(value)) {
     const list = value.filter((entry): entry is string => typeof entry === 'string')

@@ -28,7 +28,7 @@ export function toggleOption(chosen: readonly string[], value: string, multiple:
 }
 
 /** Chosen values as the control reports them: a list or one value; nothing as none. */
-export function selectModelValue(chosen: readonly string[], multiple: boolean): FilterModelValue {
+function selectModelValue(chosen: readonly string[], multiple: boolean): FilterModelValue {
   if (chosen.length === 0) return undefined
   return multiple ? [...chosen] : chosen[0]
 }

@@ -3,7 +3,7 @@ import { logger } from '@/platform/logger'
 import type { FilterSelection } from './types'
 
 /** Saved selections live under this prefix and the list's id, outside the per-app key prefix. */
-export const LIST_FILTER_KEY_PREFIX = 'list-filter:'
+const LIST_FILTER_KEY_PREFIX = 'list-filter:'
 
 const keyFor = (storageId: string) => `${LIST_FILTER_KEY_PREFIX}${storageId}`
 

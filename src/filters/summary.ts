@@ -3,7 +3,7 @@ import { valuesOf } from './localFilter'
 import type { FilterDefinition } from './types'
 
 /** Past this many set values a group's summary no longer lists them. */
-export const SUMMARY_VALUE_LIMIT = 2
+const SUMMARY_VALUE_LIMIT = 2
 
 function setValues(filters: unknown, value: unknown): string[] {
   if (!Array.isArray(filters) || !isRecord(value)) return []

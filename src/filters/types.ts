@@ -17,7 +17,7 @@ export const FilterInputType = Object.freeze({
 
 export type FilterInputType = (typeof FilterInputType)[keyof typeof FilterInputType]
 
-export interface FilterOption {
+interface FilterOption {
   value?: string
   title?: string
 }

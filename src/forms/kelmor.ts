@@ -5,7 +5,7 @@
 
 export const FORMS_API_PATH = '/api/v1/forms/form'
 
-export interface HostedFormOptions {
+interface HostedFormOptions {
   target: Element
   formId: string
   apiUrl: string

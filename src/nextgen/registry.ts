@@ -18,7 +18,7 @@ const loaders: Record<WidgetType, ModuleComponentLoader> = {
   [WidgetType.studentAcademicReports]: () => import('./widgets/StudentAcademicReports.vue'),
 }
 
-export const WidgetComponentRegistry: Readonly<Record<WidgetType, Component>> = Object.freeze(
+const WidgetComponentRegistry: Readonly<Record<WidgetType, Component>> = Object.freeze(
   Object.fromEntries(Object.entries(loaders).map(([type, loader]) => [type, lazyModuleComponent(`${type} widget`, loader)])) as Record<
     WidgetType,
     Component

@@ -2,7 +2,7 @@
 // fields checked once: values are taken when the card is created.
 import { isRecord } from '@/platform/guards'
 
-export type CodeType = 'qr_code' | 'barcode'
+type CodeType = 'qr_code' | 'barcode'
 
 export interface IdentityCard {
   name: string | null

@@ -25,7 +25,7 @@ export interface HandoverWatch {
  * event still means that window signed in; whether it switched users is then
  * unknown, and a switch is the safer guess (everything is reloaded).
  */
-export function parseHandover(text: string): LoginEvent {
+function parseHandover(text: string): LoginEvent {
   let value: unknown
   try {
     value = JSON.parse(text)

@@ -19,8 +19,8 @@ import { isLightColour, ThemeService } from '@/platform/theme'
 import { createHandoverWatch } from './handover'
 import { isRecord, textOf } from '@/platform/guards'
 
-export const DEFAULT_LOGIN_BACKGROUND = '#ffffff'
-export const UNEXPECTED_ERROR = 'Unexpected error'
+const DEFAULT_LOGIN_BACKGROUND = '#ffffff'
+const UNEXPECTED_ERROR = 'Unexpected error'
 
 export interface LoginLink {
   text: string
@@ -28,7 +28,7 @@ export interface LoginLink {
 }
 
 /** The school's login links that can be opened; entries without a link or a text are left out. */
-export function loginLinksOf(value: unknown): LoginLink[] {
+function loginLinksOf(value: unknown): LoginLink[] {
   if (!Array.isArray(value)) return []
   return value.flatMap((entry) => {
     if (!isRecord(entry) || !isRecord(entry.link)) return []

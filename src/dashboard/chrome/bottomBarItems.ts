@@ -24,13 +24,13 @@ export interface BottomBarState {
 }
 
 // Shown when a school sends identification settings without a title.
-export const IDENTITY_FALLBACK_LABEL = 'Identity'
+const IDENTITY_FALLBACK_LABEL = 'Identity'
 
-export function showsNotificationsItem(version: AppVersion): boolean {
+function showsNotificationsItem(version: AppVersion): boolean {
   return version.notifications_enabled === true && version.show_notifications_tab !== false
 }
 
-export function showsIdentityItem(state: BottomBarState): boolean {
+function showsIdentityItem(state: BottomBarState): boolean {
   if (state.hasIdentity) return true
   // With sign-in at start the identity is on its way, so its tab keeps its
   // place instead of popping in later; after a failed load the identity

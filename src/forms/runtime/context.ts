@@ -3,12 +3,11 @@
 
 import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
 import { formatMessage, type FormsTranslate } from './messages'
-import type { FormErrors } from './schema'
 
 export const FORM_ERRORS_KEY = 'formErrors'
 export const SCHOOL_LOCALE_KEY = 'schoolLocale'
-export const COUNTRY_CODE_KEY = 'countryCode'
-export const DEFAULT_COUNTRY_CODE = 'AU'
+const COUNTRY_CODE_KEY = 'countryCode'
+const DEFAULT_COUNTRY_CODE = 'AU'
 
 /** The whole form around a field, for widgets that show more than their own answer (the review). */
 export interface FormRoot {
@@ -22,7 +21,7 @@ export interface FormRoot {
 export const formRootKey: InjectionKey<FormRoot> = Symbol('forms-root')
 export const formPagesKey: InjectionKey<ComputedRef<unknown[]>> = Symbol('forms-pages')
 
-export const formsTranslateKey: InjectionKey<FormsTranslate> = Symbol('forms-translate')
+const formsTranslateKey: InjectionKey<FormsTranslate> = Symbol('forms-translate')
 
 /** The school locale as the version gives it ("en_AU"), in the form dates want ("en-AU"). */
 export function localeTag(locale: unknown): string {
@@ -34,11 +33,6 @@ type MaybeRef<T> = T | ComputedRef<T>
 function unwrap<T>(value: MaybeRef<T> | undefined, fallback: T): T {
   if (value === undefined) return fallback
   return typeof value === 'object' && value !== null && 'value' in value && 'effect' in value ? (value as ComputedRef<T>).value : (value as T)
-}
-
-export function injectFormErrors(): ComputedRef<FormErrors> {
-  const provided = inject<MaybeRef<FormErrors> | undefined>(FORM_ERRORS_KEY, undefined)
-  return computed(() => unwrap(provided, {}) ?? {})
 }
 
 export function injectSchoolLocale(): ComputedRef<string> {

@@ -18,7 +18,7 @@ function lookup(catalogue: Catalogue, key: string): string | undefined {
 }
 
 /** Puts named values in the place of their `{name}` placeholders; unknown names stay as written. */
-export function interpolate(text: string, values: Record<string, unknown> = {}): string {
+function interpolate(text: string, values: Record<string, unknown> = {}): string {
   return text.replace(/\{\s*(?:'([^']*)'|([A-Za-z_][\w]*))\s*\}/g, (whole, literal: string | undefined, name: string | undefined) => {
     // {'@'} is a literal: characters the message syntax keeps for itself.
     if (literal !== undefined) return literal

@@ -4,7 +4,7 @@
 
 import { isRecord, type FormEntry } from './schema'
 
-export function splitPath(path: string): string[] {
+function splitPath(path: string): string[] {
   return path === '' ? [] : path.split('.')
 }
 

@@ -33,7 +33,7 @@ export interface ListedPage {
 
 const ALWAYS_HIDDEN = new Set(['multi-signature', 'payment', 'review'])
 
-export function isHiddenInReview(field: FieldSchema, showWysiwyg: boolean): boolean {
+function isHiddenInReview(field: FieldSchema, showWysiwyg: boolean): boolean {
   const id = widgetIdOf(field)
   return ALWAYS_HIDDEN.has(id) || (id === 'rich-text' && !showWysiwyg) || (field.type === 'Display' && !id && !showWysiwyg)
 }

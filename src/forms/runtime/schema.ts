@@ -2,8 +2,8 @@
 // every reader here checks shapes, and anything of the wrong shape reads as
 // absent rather than failing the whole form.
 
-export const FIELD_TYPE_COLLECTION = 'Collection'
-export const FIELD_TYPE_GROUP = 'Group'
+const FIELD_TYPE_COLLECTION = 'Collection'
+const FIELD_TYPE_GROUP = 'Group'
 export const FIELD_TYPE_NUMBER = 'Number'
 export const FIELD_TYPE_DISPLAY = 'Display'
 
@@ -16,7 +16,7 @@ export interface FieldOption {
   [setting: string]: unknown
 }
 
-export interface FieldCondition {
+interface FieldCondition {
   action?: { visible?: boolean }
   if?: unknown
 }

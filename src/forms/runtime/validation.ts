@@ -25,7 +25,7 @@ export const REQUIRED_MESSAGE = 'This field is required.'
 const NO_ANSWER_WIDGETS = new Set(['rich-text', 'review', 'relationships'])
 
 /** No answer: nothing, a blank text, an empty list or false for a checkbox or switch. */
-export function isEmptyAnswer(value: unknown): boolean {
+function isEmptyAnswer(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return true
   if (typeof value === 'string') return value.trim() === ''
   if (Array.isArray(value)) return value.length === 0

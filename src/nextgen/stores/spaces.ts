@@ -6,12 +6,12 @@ import type { AppType as VersionAppType } from '@/platform/stores/version'
 import type { SwitcherRecord, WidgetRecord } from './widgets'
 import { isRecord } from '@/platform/guards'
 
-/** The app version's `type`: which home screen the app opens on. */
+/** @public The app version's `type`: which home screen the app opens on. */
 export const AppType = {
   classic: 'classic',
   nextGen: 'next_gen',
 } as const satisfies Record<string, VersionAppType>
-export type AppType = VersionAppType
+type AppType = VersionAppType
 
 export interface SpaceImage {
   file?: { uuid?: string; url?: string }

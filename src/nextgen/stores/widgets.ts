@@ -78,8 +78,8 @@ export interface WidgetPageEntry {
   data: WidgetPage | unknown[] | null
 }
 
-export const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
-export const NOT_AN_OBJECT = 'Unexpected response data, expected an object'
+const NOT_AN_ARRAY = 'Unexpected response data, expected an array'
+const NOT_AN_OBJECT = 'Unexpected response data, expected an object'
 
 /** An item as widgets read it: the server's fields plus the dependency it came from. */
 export type WidgetItem = Record<string, unknown> & { dependency?: WidgetDependency }

@@ -7,11 +7,11 @@ import type { WidgetDependency, WidgetItem } from '../stores/widgets'
 // components so that each rule reads (and is tested) on its own.
 
 /** A limit of none or 0 means every item. */
-export function hasLimit(limit: number | null | undefined): limit is number {
+function hasLimit(limit: number | null | undefined): limit is number {
   return typeof limit === 'number' && Number.isFinite(limit) && limit > 0
 }
 
-export function cut<T>(items: T[], limit: number | null | undefined): T[] {
+function cut<T>(items: T[], limit: number | null | undefined): T[] {
   return hasLimit(limit) ? items.slice(0, limit) : items
 }
 
@@ -20,7 +20,7 @@ function text(value: unknown): string {
 }
 
 /** A title as a reader compares it: markup removed, lower case. */
-export function titleKey(html: unknown): string {
+function titleKey(html: unknown): string {
   return htmlToPlainText(text(html)).toLowerCase()
 }
 

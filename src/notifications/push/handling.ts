@@ -10,7 +10,7 @@ import { SnackbarService } from '@/ui/shell/snackbars'
 import { useNotificationsStore } from '../stores/notifications'
 import { PushService } from './pushService'
 
-export const NOTIFICATION_FAILED = 'Error loading notification details'
+const NOTIFICATION_FAILED = 'Error loading notification details'
 
 async function clearDelivered(): Promise<void> {
   try {
@@ -24,7 +24,7 @@ async function clearDelivered(): Promise<void> {
  * Turns a notification into the module behind it. A credential error takes
  * the user through the login screen, which opens it again in its place.
  */
-export async function openNotification(router: Router, notification: PushNotification, replace = false): Promise<void> {
+async function openNotification(router: Router, notification: PushNotification, replace = false): Promise<void> {
   LoadingOverlays.push()
   let link: LinkData
   try {
@@ -56,13 +56,13 @@ export async function openNotification(router: Router, notification: PushNotific
 }
 
 /** A tap on a notification opens it at once. */
-export async function handleNotificationTap(router: Router, notification: PushNotification): Promise<void> {
+async function handleNotificationTap(router: Router, notification: PushNotification): Promise<void> {
   await clearDelivered()
   await openNotification(router, notification)
 }
 
 /** A notification that arrives while the app is open asks first. */
-export async function handleNotificationReceived(router: Router, notification: PushNotification): Promise<void> {
+async function handleNotificationReceived(router: Router, notification: PushNotification): Promise<void> {
   await clearDelivered()
   const view = await native().dialog.confirm({
     title: notification.title,

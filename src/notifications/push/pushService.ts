@@ -10,17 +10,17 @@ import { SnackbarService } from '@/ui/shell/snackbars'
 import { presentNotificationsModal } from './sheets'
 
 // App-scoped keys: each school on a device decides on its own.
-export const PUSH_PREVIOUSLY_ENABLED_KEY = 'push_previously_enabled'
-export const PUSH_DISABLED_KEY = 'push_disabled'
-export const PUSH_LAST_REMINDED_KEY = 'push_last_reminded_user_at'
+const PUSH_PREVIOUSLY_ENABLED_KEY = 'push_previously_enabled'
+const PUSH_DISABLED_KEY = 'push_disabled'
+const PUSH_LAST_REMINDED_KEY = 'push_last_reminded_user_at'
 
 /** The reminder sheet comes back after this many whole days. */
-export const REMIND_AFTER_DAYS = 7
+const REMIND_AFTER_DAYS = 7
 const DAY_MS = 24 * 60 * 60 * 1000
 
-export const REGISTRATION_FAILED = 'Error registering for push notifications'
+const REGISTRATION_FAILED = 'Error registering for push notifications'
 
-export type PushEventMap = {
+type PushEventMap = {
   registration: { value: string }
   apiRegistrationError: unknown
   registrationError: unknown

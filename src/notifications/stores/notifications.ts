@@ -8,7 +8,7 @@ import { isRecord } from '@/platform/guards'
 import { isNativePlatform } from '@/platform/native'
 
 /** A fetch started this recently covers the next call too. */
-export const REFETCH_INTERVAL_MS = 5000
+const REFETCH_INTERVAL_MS = 5000
 
 /** One history entry as a list item configuration. */
 export interface NotificationItem {

@@ -12,7 +12,7 @@ export function categoriesOf(value: unknown): TourCategory[] {
   return Array.isArray(value) ? (value.filter(isRecord) as TourCategory[]) : []
 }
 
-export function allActive(categories: readonly TourCategory[]): boolean {
+function allActive(categories: readonly TourCategory[]): boolean {
   return categories.every((category) => category.active === true)
 }
 

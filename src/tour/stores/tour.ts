@@ -10,16 +10,16 @@ import { isRecord } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
 import { useModuleStore } from '@/modules/stores/module'
 
-export const TOUR_COMPLETED_KEY = 'tour_completed'
+const TOUR_COMPLETED_KEY = 'tour_completed'
 
-export const TourAction = {
+const TourAction = {
   pushPermission: 'request-push-notification-permission',
   biometrics: 'request-biometric-authentication',
   subscriptions: 'request-subscription-selection',
 } as const
-export type TourAction = (typeof TourAction)[keyof typeof TourAction]
+type TourAction = (typeof TourAction)[keyof typeof TourAction]
 
-export type TourActionStatus = 'completed' | 'skipped'
+type TourActionStatus = 'completed' | 'skipped'
 
 export interface TourStatusEntry {
   action: TourAction | (string & {})

@@ -62,7 +62,7 @@ function pagesOf(value: unknown): HostedPage[] {
   }))
 }
 
-export function formUrl(apiUrl: string, formId: string): string {
+function formUrl(apiUrl: string, formId: string): string {
   return `${apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(formId)}`
 }
 

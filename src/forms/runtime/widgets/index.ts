@@ -53,7 +53,7 @@ const CHOICE_SETTINGS = ['empty', 'help', 'layout', 'allowOther', 'allowOtherLab
  * | relationships   | Relationships     | matrix: one list per person |
  * | review          | ReviewWidget      | none (the answers so far) |
  */
-export const WIDGETS: Record<string, WidgetEntry> = {
+const WIDGETS: Record<string, WidgetEntry> = {
   'single-line': { component: markRaw(SingleLineWidget), validSettings: TEXT_SETTINGS },
   email: { component: markRaw(EmailWidget), validSettings: TEXT_SETTINGS },
   password: { component: markRaw(PasswordWidget), validSettings: TEXT_SETTINGS },
@@ -111,7 +111,7 @@ export const WIDGETS: Record<string, WidgetEntry> = {
   review: { component: markRaw(ReviewWidget), validSettings: ['pages', 'showWysiwyg', 'initExpanded', 'title'], display: true, ownReadOnly: true },
 }
 
-export function widgetKeyFor(field: FieldSchema): string {
+function widgetKeyFor(field: FieldSchema): string {
   const id = widgetIdOf(field)
   if (Object.prototype.hasOwnProperty.call(WIDGETS, id)) return id
   if (field.type === FIELD_TYPE_NUMBER) return 'number'
