@@ -66,6 +66,15 @@ const SCREENS: { name: string; open: (page: Page, demo: { fault(f: object): Prom
     },
   },
   {
+    name: 'the view of a screen whose code did not arrive',
+    open: async (page) => {
+      await openDashboard(page)
+      await page.route(/\/assets\/ModuleScreen-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'))
+      await page.getByRole('button', { name: 'News', exact: true }).click()
+      await expect(page.getByTestId('screen-load-failure').getByText('This screen could not be loaded')).toBeVisible()
+    },
+  },
+  {
     name: 'the next-gen home',
     open: async (page) => {
       await gotoApp(page, { app_id: 'demo-nextgen' })
@@ -82,8 +91,8 @@ test.describe('accessibility', () => {
   ] as const) {
     for (const screen of SCREENS) {
       test(`${screen.name} on a ${device} has no serious or critical axe violation`, async ({ page, demo, consoleErrors }) => {
-        // The showcase's staff-only and retired badges, the sign-in school's 403 and the failing module.
-        consoleErrors.allow(BADGE_CHILD_ERRORS, /status of 403/, /status of 500/)
+        // The showcase's staff-only and retired badges, the sign-in school's 403, the failing module and the lost chunk.
+        consoleErrors.allow(BADGE_CHILD_ERRORS, /status of 403/, /status of 500/, /Failed to load resource/, /Unable to load the ModuleScreen screen/)
         await page.setViewportSize(viewport)
         await screen.open(page, demo)
         await settled(page)
