@@ -3,6 +3,7 @@
 
 import * as push from './push'
 import { identityCard } from './identity'
+import { loginHelpModule } from './loginHelp'
 import * as content from './content'
 import { handleControl } from './control'
 import { dashboard } from './dashboard'
@@ -377,6 +378,10 @@ function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 't
       }
       count('logins')
       return signIn(state, device(ctx), user)
+    }),
+    route('GET', '/login/help', 'login-help', 'device', (ctx) => {
+      loginEnabled(ctx)
+      return ok(loginHelpModule(ctx.content))
     }),
     route('POST', '/login/start', 'login-start', 'device', (ctx) => {
       loginEnabled(ctx)

@@ -153,7 +153,7 @@ export function createSchools(): Map<string, DemoSchool> {
         identification_settings: { title: 'School card' },
         login_help_text: 'Sign in with your school community account. Demo: parent@example.com / demo1234.',
         login_checkbox_html: 'I agree to the <a href="/__demo/pages/terms">terms of use</a>.',
-        login_links: loginLinks,
+        login_links: [...loginLinks, { text: 'Help with signing in', link: { type: 'api-component', url: '/demo-signin/login/help' } }],
       }),
       login: { type: 'basic', force_login: false },
       updates: { version: null },

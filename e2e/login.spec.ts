@@ -3,7 +3,14 @@ import { expect, gotoApp, test } from './fixtures.ts'
 
 interface DemoState {
   counts: Record<string, number>
+  requests: { method: string; path: string; status: number }[]
 }
+
+const statuses = async (demo: { state<T>(): Promise<T> }, path: string) =>
+  (await demo.state<DemoState>()).requests.filter((r) => r.method === 'GET' && r.path === path).map((r) => r.status)
+
+/** The module page on screen (Ionic keeps the pages below it in the DOM, hidden). */
+const shownModule = (page: Page) => page.locator('[data-testid="module-screen"]:not(.ion-page-hidden)').last()
 
 // The school's content answers 403 until someone signs in; the app says so
 // in its log on the way to the login screen.
@@ -112,4 +119,36 @@ test.describe('login', () => {
     await expect(popup.getByLabel('Email')).toBeVisible()
     expect((await demo.state<DemoState>()).counts.signInStarts).toBe(1)
   })
+
+  // Before anyone has signed in, what the login screen opens comes from the
+  // school all the same, and back leads to the sign-in, which still works.
+  const openedFromLogin = [
+    { what: 'the settings cog', control: 'Settings', title: 'Settings', shows: ['This device', 'About'], path: '/demo-signin/settings' },
+    {
+      what: 'a login link to a module',
+      control: 'Help with signing in',
+      title: 'Help with signing in',
+      shows: ['Families and staff use the same screen.', 'Reset your password'],
+      path: '/demo-signin/login/help',
+    },
+  ]
+  for (const { what, control, title, shows, path } of openedFromLogin) {
+    test(`${what} opens its screen from the school, and back is the sign-in again`, async ({ page, demo }) => {
+      await gotoApp(page, { app_id: 'demo-signin' })
+      await expect(page).toHaveURL(/\/login$/)
+      await page.getByRole('button', { name: control, exact: true }).click()
+      await expect(shownModule(page).getByTestId('module-title')).toHaveText(title)
+      for (const text of shows) await expect(shownModule(page).getByText(text, { exact: false })).toBeVisible()
+      expect(await statuses(demo, path)).toEqual([200])
+
+      await shownModule(page).getByRole('button', { name: 'Back', exact: true }).click()
+      await expect(page).toHaveURL(/\/login$/)
+      await tickConsent(page)
+      await page.getByLabel('Username').fill('parent@example.com')
+      await page.getByLabel('Password').fill('demo1234')
+      await page.getByRole('button', { name: 'Sign in' }).click()
+      await expect(page).toHaveURL(/\/dashboard$/)
+      await expect(page.getByTestId('dashboard')).toBeVisible()
+    })
+  }
 })

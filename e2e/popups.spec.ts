@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, openDashboard, openFromDashboard, row } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, expectModuleTitle, openDashboard, openFromDashboard, row } from './helpers.ts'
 
 // The sign-in school answers 403 until someone signs in (one pattern: a
 // second list entry would be read as fixture options).
@@ -56,5 +59,42 @@ test.describe('windows in the web preview (popup blocker on)', () => {
     await payment.close()
     await expect(page.getByText('If you paid, a receipt is on its way by email.')).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+
+  test('a login link to a school page opens it in a window from the tap', async ({ page }) => {
+    await page.goto('/?app_id=demo-signin')
+    await expect(page).toHaveURL(/\/login$/)
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'Forgot your password?' }).click()
+    const help = await popup
+    expect(help.url()).toContain('/__demo/pages/password-help')
+    await expect(help.getByText('all with the password demo1234', { exact: false })).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+
+  test('a module interrupted by the browser sign-in opens again once the second window has signed in', async ({ page }) => {
+    const signInThere = async (school: Page) => {
+      await school.getByLabel('Email').fill('parent@example.com')
+      await school.getByLabel('Password').fill('demo1234')
+      const closed = school.waitForEvent('close')
+      await school.getByRole('button', { name: 'Sign in' }).click()
+      await closed
+    }
+    const blocked = page.waitForEvent('console', { predicate: (m) => m.text().includes('The sign-in window was blocked') })
+    await page.goto('/?app_id=demo-signin-url')
+    await blocked
+    let popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await signInThere(await popup)
+    await expect(page).toHaveURL(/\/dashboard$/)
+
+    await demoControl(E2E_APP_URL, 'POST', 'sign-out', { appId: 'demo-signin-url' })
+    popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    await signInThere(await popup)
+    await expectModuleTitle(page, 'News')
+    await expect(row(page, /Cross country carnival results/)).toBeVisible()
+    await expect(page.getByTestId('login')).toHaveCount(0)
   })
 })

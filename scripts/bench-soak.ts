@@ -8,7 +8,9 @@
 //   BENCH_LATENCY_MS (default 100), BENCH_PORT (default 8197)
 //
 // A page that lets nothing pile up keeps the heap after 50 within a few per
-// cent of the heap after 5, and the same counts.
+// cent of the heap after 5, and the same counts. The engine's compiled code
+// (read from a heap snapshot) is shown apart: it grows by itself as the same
+// functions run again and are optimised, whatever the app keeps.
 // Numbers are printed, never judged: this is a benchmark, not a test.
 
 import { BENCH_APP_URL, prepareBenchStage } from './lib/benchEnv.ts'
@@ -73,16 +75,28 @@ async function main(): Promise<void> {
 
     const early = samples[0]
     const late = samples[samples.length - 1]
-    const rows = samples.map(({ after, at }) => [String(after), mb(at.heapBytes), String(at.listeners), String(at.timeouts), String(at.intervals)])
+    const rows = samples.map(({ after, at }) => [
+      String(after),
+      mb(at.heapBytes),
+      mb(at.codeBytes),
+      mb(at.heapBytes - at.codeBytes),
+      String(at.listeners),
+      String(at.timeouts),
+      String(at.intervals),
+    ])
+    const change = (key: 'listeners' | 'timeouts' | 'intervals') => `${late.at[key] - early.at[key] >= 0 ? '+' : ''}${late.at[key] - early.at[key]}`
     rows.push([
       `${EARLY} → ${ROUND_TRIPS}`,
       growth(early.at.heapBytes, late.at.heapBytes),
-      `${late.at.listeners - early.at.listeners >= 0 ? '+' : ''}${late.at.listeners - early.at.listeners}`,
-      `${late.at.timeouts - early.at.timeouts >= 0 ? '+' : ''}${late.at.timeouts - early.at.timeouts}`,
-      `${late.at.intervals - early.at.intervals >= 0 ? '+' : ''}${late.at.intervals - early.at.intervals}`,
+      growth(early.at.codeBytes, late.at.codeBytes),
+      growth(early.at.heapBytes - early.at.codeBytes, late.at.heapBytes - late.at.codeBytes),
+      change('listeners'),
+      change('timeouts'),
+      change('intervals'),
     ])
     console.log('')
-    for (const line of formatTable(['round trips', 'heap after GC', 'live listeners', 'pending timeouts', 'intervals'], rows, [0])) console.log(line)
+    const header = ['round trips', 'heap after GC', 'of which compiled code', 'heap less code', 'live listeners', 'pending timeouts', 'intervals']
+    for (const line of formatTable(header, rows, [0])) console.log(line)
     console.log(`\nModule screens in the page at the end (shown or kept by the router): ${screens}`)
   } finally {
     await browser.close()

@@ -96,16 +96,25 @@ export async function installSoakProbes(context: BrowserContext): Promise<void> 
 export interface SoakSample extends LiveCounts {
   /** JavaScript heap in use after a forced garbage collection, in bytes. */
   heapBytes: number
+  /** Of which compiled code (see `compiledCodeBytes`), from a heap snapshot taken right after. */
+  codeBytes: number
 }
 
-/** Collects garbage (twice: the first pass frees what finalisers release), then reads the heap and the live counts. */
+/**
+ * Collects garbage, reads the live counts, collects garbage again (the
+ * first pass frees what finalisers release) and reads the heap. The counts
+ * are read in between because reading them lets go of the probe's own
+ * records of listeners on collected targets: the heap then holds the app's
+ * objects, not the benchmark's bookkeeping of what the app let go.
+ */
 export async function sample(page: Page, cdp: CDPSession): Promise<SoakSample> {
   await cdp.send('HeapProfiler.collectGarbage')
+  const counts = await page.evaluate(() => (window as SoakWindow).__soakCounts?.() ?? { listeners: Number.NaN, timeouts: Number.NaN, intervals: Number.NaN })
   await page.waitForTimeout(100)
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const counts = await page.evaluate(() => (window as SoakWindow).__soakCounts?.() ?? { listeners: Number.NaN, timeouts: Number.NaN, intervals: Number.NaN })
-  return { heapBytes: usedSize, ...counts }
+  const codeBytes = await snapshotCodeBytes(cdp)
+  return { heapBytes: usedSize, codeBytes, ...counts }
 }
 
 /** "+3.2 %": how much `after` grew over `before`. */
@@ -113,4 +122,43 @@ export function growth(before: number, after: number): string {
   if (!Number.isFinite(before) || !Number.isFinite(after) || before === 0) return 'n/a'
   const percent = ((after - before) / before) * 100
   return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %`
+}
+
+/** The parts of a V8 heap snapshot that `compiledCodeBytes` reads. */
+export interface HeapSnapshotParts {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } }
+  nodes: number[]
+}
+
+/**
+ * Bytes of compiled code in a heap snapshot: bytecode, the optimised machine
+ * code of hot functions and their tables. The engine grows this by itself
+ * as the same screens run again and get optimised; it is not anything the
+ * app holds on to, so the soak reports it apart from the heap.
+ */
+export function compiledCodeBytes(snapshot: HeapSnapshotParts): number {
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  if (!Array.isArray(types) || typeAt < 0 || sizeAt < 0) throw new Error('The heap snapshot does not describe its nodes')
+  const code = types.indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt]
+  }
+  return bytes
+}
+
+/** Takes a heap snapshot of the page and returns its compiled code's bytes. */
+export async function snapshotCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  return compiledCodeBytes(JSON.parse(chunks.join('')) as HeapSnapshotParts)
 }

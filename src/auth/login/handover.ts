@@ -1,7 +1,7 @@
 // In the web preview the school's sign-in page runs in a second browser
 // window. That window finishes the sign-in and leaves the login event in the
 // shared storage; this window watches for it and takes over from there.
-import type { LoginEvent } from '@/auth/stores/auth'
+import type { LoginEvent } from '@/platform/credentialGuard'
 import { logger } from '@/platform/logger'
 import { Storage } from '@/platform/storage'
 

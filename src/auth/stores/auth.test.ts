@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse, delay } from 'msw'
@@ -7,9 +8,10 @@ import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native
 import { ApiClient } from '@/platform/api'
 import { ErrorReporter } from '@/platform/reporter'
 import { page } from '@/platform/page'
-import { resetStoragePrefix } from '@/platform/storage'
+import { resetStoragePrefix, Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
 import { takeConsoleOutput } from '@/test/setup'
+import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 import { useAuthStore } from './auth'
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
@@ -207,6 +209,24 @@ describe('signing in', () => {
     expect(abort).toHaveBeenCalledOnce()
     expect(auth.browserAuthLoading).toBe(false)
     expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
+  })
+
+  // In the web preview the sign-in window signs in, leaves the login for
+  // this window and closes itself.
+  it.each([
+    ['after leaving its login is no abort', '{"userSwitched":false}', 0, true],
+    ['without a login is an abort', null, 1, false],
+  ])('in the web preview a sign-in window that closes %s', async (_n, handover, aborts, stillLoading) => {
+    const auth = await launch('web')
+    const abort = vi.fn()
+    auth.events.on('abort', abort)
+    auth.start({ url: '/abc/login/start' })
+    await vi.waitFor(() => expect(fake.callsOf('browser.open')).toHaveLength(1))
+    if (handover) await Storage.setGlobalItem({ key: URL_AUTH_COMPLETED_KEY, value: handover })
+    fake.emit('browser', 'browserFinished')
+    await flushPromises()
+    expect(abort).toHaveBeenCalledTimes(aborts)
+    expect(auth.browserAuthLoading).toBe(stillLoading)
   })
 
   it('a completion through the deep link logs in and is no abort', async () => {

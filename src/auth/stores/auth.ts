@@ -11,6 +11,7 @@ import { Analytics } from '@/platform/analytics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
+import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -209,6 +210,15 @@ export const useAuthStore = defineStore('auth', () => {
     }
   }
 
+  async function completedElsewhere(): Promise<boolean> {
+    try {
+      return Boolean(await Storage.getGlobalItem(URL_AUTH_COMPLETED_KEY))
+    } catch (error) {
+      logger.warn('Could not read the sign-in hand-over', error)
+      return false
+    }
+  }
+
   function start({ url }: { url: string }): void {
     if (browserAuthLoading.value) {
       logger.log('Browser auth already started, avoid calling again to avoid issues')
@@ -231,11 +241,23 @@ export const useAuthStore = defineStore('auth', () => {
       const browser = native().browser
       let finished: ListenerHandle | null = null
       try {
-        finished = await browser.addListener('browserFinished', () => {
-          if (completionStarted.value) return
+        const abandoned = () => {
           browserAuthLoading.value = false
           events.value.emit('abort', undefined)
           void browser.removeAllListeners().catch(() => undefined)
+        }
+        finished = await browser.addListener('browserFinished', () => {
+          if (completionStarted.value) return
+          if (!shouldUseAppViewerUrlAuthProcess.value) {
+            abandoned()
+            return
+          }
+          // In the web preview the sign-in window completes the sign-in
+          // itself, leaves the login for this window and closes: that close
+          // is no abandoned sign-in (the modules waiting on it would go back).
+          void completedElsewhere().then((completed) => {
+            if (!completed && !completionStarted.value) abandoned()
+          })
         })
         await browser.open({ url: pageUrl })
       } catch (error) {
