@@ -25,7 +25,7 @@ import { calendarComponentLoaders } from './calendar/registry'
 import { formModuleLoaders } from './forms'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
-import { sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
+import { dropOneTimeNamesFromAddress, sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
 
 const pinia = createPinia()
@@ -42,6 +42,7 @@ const app = createApp(App)
 // The start-up query must be kept before the first navigation: the launch
 // guard drops it when it redirects an early deep link to the launch route.
 useAppStore(pinia).setInitialUrlSearch(startupQueryOfPage(window.location.search, native().isNativePlatform(), sessionStore()))
+dropOneTimeNamesFromAddress(native().isNativePlatform())
 
 installLayerHooks()
 registerGlobalComponents(app)

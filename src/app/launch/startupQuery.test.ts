@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { STARTUP_QUERY_KEY, startupQueryOfPage } from './startupQuery'
+import { STARTUP_QUERY_KEY, dropOneTimeNamesFromAddress, startupQueryOfPage } from './startupQuery'
 
 function memory(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial))
@@ -26,5 +26,31 @@ describe('the start-up query of a page load', () => {
   ])('uses the address alone %s', (_name, native, store) => {
     expect(startupQueryOfPage('', native, store)).toBe('')
     expect(startupQueryOfPage('?app_id=y', native, store)).toBe('?app_id=y')
+  })
+})
+
+describe('one-time names', () => {
+  it.each([
+    ['?app_id=demo-signin-url&region=au&url_auth_complete_url=https%3A%2F%2Fx%2Fcomplete%3Fcode%3D1', '?app_id=demo-signin-url&region=au'],
+    ['?url_auth_complete_url=https%3A%2F%2Fx', ''],
+    ['?app_id=a&version=draft-1', '?app_id=a&version=draft-1'],
+  ])('the page load of %s uses it whole but keeps only %j for the tab', (search, kept) => {
+    const store = memory()
+    expect(startupQueryOfPage(search, false, store)).toBe(search)
+    expect(store.items.get(STARTUP_QUERY_KEY)).toBe(kept)
+    // A bare reload later gets the kept copy, never the hand-over.
+    expect(startupQueryOfPage('', false, store)).toBe(kept)
+  })
+
+  it.each([
+    ['/?app_id=a&url_auth_complete_url=x#top', false, '/?app_id=a#top'],
+    ['/login?url_auth_complete_url=x', false, '/login'],
+    ['/?app_id=a', false, '/?app_id=a'],
+    ['/?app_id=a&url_auth_complete_url=x', true, '/?app_id=a&url_auth_complete_url=x'],
+  ])('the address %s (native: %s) becomes %s', (address, native, expected) => {
+    window.history.replaceState({ kept: 1 }, '', address)
+    dropOneTimeNamesFromAddress(native)
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe(expected)
+    expect(window.history.state).toEqual({ kept: 1 })
   })
 })

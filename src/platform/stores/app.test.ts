@@ -4,6 +4,7 @@ import { installNativeBridge } from '../native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '../native/fake'
 import { Storage, resetStoragePrefix } from '../storage'
 import { page } from '../page'
+import { STARTUP_QUERY_KEY } from '../tabStartupQuery'
 import { useAppStore } from './app'
 import { useDeviceStore } from './device'
 
@@ -84,6 +85,22 @@ describe('app restart and demo data', () => {
     app.setInitialUrlSearch(search)
     app.restart()
     expect(replace).toHaveBeenCalledWith(expected)
+  })
+
+  it.each<['web' | 'ios', string | null, string | null]>([
+    ['web', '?app_id=A&url_auth_complete_url=x', '?app_id=A'],
+    // A draft left behind by "Go back": the tab's copy must not bring it back on the bare reload.
+    ['web', '', ''],
+    ['ios', '?app_id=A', 'untouched'],
+  ])('on %s, restart with %j leaves the tab copy %j', (platform, search, kept) => {
+    setUp(platform)
+    vi.spyOn(page, 'replace').mockImplementation(() => undefined)
+    window.sessionStorage.setItem(STARTUP_QUERY_KEY, 'untouched')
+    const app = useAppStore()
+    app.setInitialUrlSearch(search)
+    app.restart()
+    expect(window.sessionStorage.getItem(STARTUP_QUERY_KEY)).toBe(kept)
+    window.sessionStorage.clear()
   })
 
   it('enabling demo data announces it; disabling restarts', () => {

@@ -5,6 +5,7 @@ import { Storage } from '../storage'
 import { settings } from '../settings'
 import { createEmitter } from '../events'
 import { page } from '../page'
+import { keepTabStartupQuery } from '../tabStartupQuery'
 import { ApiClient } from '../api'
 
 export type AppStoreEvents = {
@@ -92,6 +93,8 @@ export const useAppStore = defineStore('app', () => {
 
   function restart(): void {
     const search = (initialUrlSearch.value ?? '').replace(/^\?/, '')
+    // The reload may have no query at all; the tab's copy must not bring the old one back.
+    if (!native().isNativePlatform()) keepTabStartupQuery(search ? '?' + search : '')
     page.replace(window.location.pathname + '?' + search)
   }
 
