@@ -24,7 +24,7 @@ const SKIPPED_RULES = ['meta-viewport']
 
 const BLOCKING: ImpactValue[] = ['serious', 'critical']
 
-export interface AxeViolation {
+interface AxeViolation {
   rule: string
   impact: ImpactValue | null | undefined
   help: string
@@ -78,7 +78,7 @@ function scrollOn(page: Page, top: boolean): Promise<boolean> {
 }
 
 /** Runs axe over the screen, screenful by screenful, and returns its serious and critical violations. */
-export async function seriousViolations(page: Page, options: { include?: string } = {}): Promise<AxeViolation[]> {
+async function seriousViolations(page: Page, options: { include?: string } = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')
   if (!loaded) await page.evaluate(axeSource())
   const found = new Map<string, AxeViolation>()

@@ -151,7 +151,7 @@ export function compiledCodeBytes(snapshot: HeapSnapshotParts): number {
 }
 
 /** Takes a heap snapshot of the page and returns its compiled code's bytes. */
-export async function snapshotCodeBytes(cdp: CDPSession): Promise<number> {
+async function snapshotCodeBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = []
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)

@@ -4,7 +4,7 @@
 // without cutting a character in two, as calendar readers expect.
 
 /** When an event starts or ends: an instant, a wall-clock time of no zone, or a whole day. */
-export type IcsTime =
+type IcsTime =
   | { utc: number }
   /** "YYYY-MM-DDTHH:mm" or "YYYY-MM-DDTHH:mm:ss": the same clock time wherever the reader is. */
   | { floating: string }

@@ -6,7 +6,7 @@
 export const STARTUP_QUERY_KEY = 'brindlewick.startup-query'
 
 /** Names that hand over something once: never kept, and gone from the address once read. */
-export const ONE_TIME_QUERY_NAMES: readonly string[] = ['url_auth_complete_url']
+const ONE_TIME_QUERY_NAMES: readonly string[] = ['url_auth_complete_url']
 
 /** `search` without the one-time names, in the same "?…" form ("" when nothing is left). */
 export function withoutOneTimeNames(search: string): string {

@@ -21,7 +21,8 @@ async function presentSheet(component: Component, breakpoint: number, componentP
  */
 export async function presentNotificationsModal(requestPermission: () => Promise<void>): Promise<void> {
   const { default: component } = await import('../components/NotificationsModal.vue')
-  await presentSheet(component, 1, { requestPermission })
+  // Checked against the sheet's props: the modal controller itself takes any record.
+  await presentSheet(component, 1, { requestPermission } satisfies InstanceType<typeof component>['$props'])
 }
 
 /** How to turn notifications back on in the system settings, at 55 % of the screen. */

@@ -117,7 +117,18 @@ const statusBarStyles: Record<StatusBarStyle, Style> = {
 
 const biometryNames = ['none', 'touchId', 'faceId', 'fingerprint', 'faceAuthentication', 'iris']
 
+// In the browser each plugin fetches its web implementation at its first
+// call, and the launch calls them one after another before its first request
+// can leave (stored values, then the device). Fetching the two at once when
+// the bridge is made saves a round trip to the app's origin per plugin; the
+// plugin's own import then finds the module loaded.
+function prefetchWebImplementations(): void {
+  if (Capacitor.isNativePlatform()) return
+  void Promise.all([import('@capacitor/preferences/dist/esm/web.js'), import('@capacitor/device/dist/esm/web.js')]).catch(() => undefined)
+}
+
 export function createCapacitorBridge(): NativeBridge {
+  prefetchWebImplementations()
   return {
     platform: platformName,
     isNativePlatform: () => Capacitor.isNativePlatform(),

@@ -6,14 +6,14 @@ import { logger } from '@/platform/logger'
 import { copyText, downloadText } from '@/platform/webFiles'
 import type { CalendarData, SharingData } from './parse'
 
-export const CALENDAR_FILE_SAVED = 'Calendar file downloaded'
-export const CALENDAR_FILE_SAVED_MESSAGE = 'Open it to add the event to your calendar.'
-export const CALENDAR_FILE_ERROR = 'Unable to download the calendar file'
-export const LINK_COPIED = 'Link copied'
-export const TEXT_COPIED = 'Copied to the clipboard'
-export const COPIED_MESSAGE = 'Paste it wherever you want to share it.'
-export const COPY_FAILED = 'Unable to copy'
-export const COPY_FAILED_MESSAGE = 'This browser did not allow copying to the clipboard.'
+const CALENDAR_FILE_SAVED = 'Calendar file downloaded'
+const CALENDAR_FILE_SAVED_MESSAGE = 'Open it to add the event to your calendar.'
+const CALENDAR_FILE_ERROR = 'Unable to download the calendar file'
+const LINK_COPIED = 'Link copied'
+const TEXT_COPIED = 'Copied to the clipboard'
+const COPIED_MESSAGE = 'Paste it wherever you want to share it.'
+const COPY_FAILED = 'Unable to copy'
+const COPY_FAILED_MESSAGE = 'This browser did not allow copying to the clipboard.'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -40,7 +40,7 @@ function uidOf(data: CalendarData): string {
   return `${data.id ?? `event-${(h >>> 0).toString(16)}`}-${data.start}@${host}`
 }
 
-export function calendarEventOf(data: CalendarData, now: number): IcsEvent {
+function calendarEventOf(data: CalendarData, now: number): IcsEvent {
   const startMs = data.start * 1000
   const endMs = data.end * 1000
   const times = data.allDay
