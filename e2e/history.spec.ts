@@ -69,17 +69,18 @@ test.describe('back', () => {
     await expect(page).toHaveURL(/\/dashboard$/)
   })
 
-  test('Home tapped on a tab takes the tab\'s step back out of history', async ({ page }) => {
+  test('Home tapped on a tab leaves no step behind: back from Home leaves the app', async ({ page, consoleErrors }) => {
+    // The journeys' start-up script cannot read storage on the blank page the app was opened from.
+    consoleErrors.allow(/Failed to read the 'localStorage' property/)
     await openDashboard(page)
-    const entries = await page.evaluate(() => history.length)
     await page.getByRole('tab', { name: 'More' }).click()
     await page.getByRole('tab', { name: 'Home' }).click()
     await openFromDashboard(page, 'News', 'News')
-    // The tab's step went with the tap; News is the one step over the dashboard.
-    expect(await page.evaluate(() => history.length)).toBe(entries + 1)
     await page.goBack()
     await expect(page.getByTestId('homepage')).toBeVisible()
     await expect(shownTab(page)).toHaveText('Home')
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('with a sheet open closes the sheet and stays on the screen', async ({ page }) => {

@@ -1,24 +1,28 @@
 // Back undoes what a screen lays over itself without a route of its own: an
-// open sheet, a classic tab other than Home. Each pushes a history entry at
-// the same address (a copy of the router's state with a mark of ours), so
-// browser back, and Android's back, which goes back in the web view's
-// history, takes that entry away instead of leaving the screen.
+// open sheet, a classic tab other than Home, the image viewer. Each pushes a
+// history entry at the same address (a copy of the router's state with a
+// mark of ours), so browser back, and Android's back, which goes back in the
+// web view's history, takes that entry away instead of leaving the screen.
 //
-// The router must not hear of a move between two entries of one address:
-// it would navigate to the page it is already on. Such a pop is caught
-// before the router's own listener runs. The router numbers its entries
-// (`position`, one more on every push, the same on a replace), so two
-// entries with the same position and path are the same page, one of them
-// ours.
+// The router must not hear of a move between two entries of one address: it
+// would navigate to the page it is already on. Such a pop is caught before
+// the router's listener runs. The router numbers its entries (`position`:
+// one more on every push, the same on a replace), so two entries with the
+// same position and path are one page, and one of them is ours.
+//
+// What closed some other way (a tap on the backdrop, a choice) leaves its
+// entry where it is: going back in history right then would cancel whatever
+// the close started (a download, a mail link, a page). Such a spent entry is
+// passed over when back reaches it.
 import { appRouter } from './navigation'
 
 export interface PageEntry {
-  /** Takes the entry out of history when what it stood for ended some other way. */
+  /** What the entry stood for has ended some other way; back passes over it from now on. */
   release(): void
 }
 
 interface HistoryWindow {
-  history: Pick<History, 'state' | 'pushState' | 'back'>
+  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>
   location: Pick<Location, 'href'>
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void
 }
@@ -26,6 +30,8 @@ interface HistoryWindow {
 export interface PageEntries {
   /** Pushes an entry over the current one; back takes it away and calls `onBack`. */
   push(onBack: () => void): PageEntry
+  /** The router has finished a navigation (it may have pushed an entry of its own). */
+  noteNavigation(): void
 }
 
 const MARK = 'brindlewickPageEntry'
@@ -35,11 +41,10 @@ interface RouterState {
   current: string
 }
 
-interface OpenEntry {
+interface LiveEntry {
   token: number
   position: number
   onBack: () => void
-  releasing: boolean
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -60,16 +65,20 @@ function routerStateOf(state: unknown): RouterState | null {
  * router believes it is on: during a pop, still the one being left.
  */
 export function createPageEntries(win: HistoryWindow, routerState: () => unknown): PageEntries {
-  const open: OpenEntry[] = []
-  // Released while a page was open over them: skipped when back reaches them.
-  const buried = new Set<number>()
+  // Entries still standing for something, oldest first, as in history.
+  const live: LiveEntry[] = []
   let nextToken = 1
-  let backPending = false
+  // The mark of the entry history is on, as far as this window has seen.
+  let currentMark = markOf(win.history.state)
+  // Steps back taken on our own, and whether one more is owed to the user.
+  let ownBacks = 0
+  let oweOneMore = false
 
-  function takeBack(): void {
-    const top = open.at(-1)
-    if (!top?.releasing || backPending || markOf(win.history.state) !== top.token) return
-    backPending = true
+  const isLive = (mark: number | null) => mark !== null && live.some((entry) => entry.token === mark)
+  const isSpent = (mark: number | null) => mark !== null && !isLive(mark)
+
+  function stepBack(): void {
+    ownBacks += 1
     win.history.back()
   }
 
@@ -77,59 +86,59 @@ export function createPageEntries(win: HistoryWindow, routerState: () => unknown
     const from = routerStateOf(routerState())
     const arrived = routerStateOf(event.state)
     const mark = markOf(event.state)
-    backPending = false
+    const leftSpent = isSpent(currentMark)
+    currentMark = mark
+    const own = ownBacks > 0
+    if (own) ownBacks -= 1
+    else oweOneMore = false
 
     if (arrived === null) return
     if (from !== null && arrived.position === from.position && arrived.current === from.current) {
       event.stopImmediatePropagation()
     }
 
-    const index = mark === null ? -1 : open.findIndex((entry) => entry.token === mark)
     // Above the arrival: our entries after it, or (arriving at a page of the
     // router's) ours at its position or later, which were pushed over it.
-    const taken = index >= 0 ? open.splice(index + 1) : spliceFrom(open.findIndex((entry) => entry.position >= arrived.position))
-    for (const entry of taken.reverse()) {
-      if (!entry.releasing) entry.onBack()
-    }
+    const index = live.findIndex((entry) => entry.token === mark)
+    const start = index >= 0 ? index + 1 : live.findIndex((entry) => entry.position >= arrived.position)
+    const taken = start < 0 ? [] : live.splice(start)
+    for (const entry of taken.reverse()) entry.onBack()
 
-    if (mark !== null && buried.delete(mark)) {
-      // Back from the page that was opened over a closed sheet lands on the
-      // sheet's old entry; one more step reaches the screen itself.
-      win.history.back()
-      return
+    // Back from a spent entry only left that entry: the user's step is still to take.
+    if (!own && leftSpent) oweOneMore = true
+    if (isSpent(mark)) {
+      stepBack()
+    } else if (oweOneMore) {
+      oweOneMore = false
+      stepBack()
     }
-    takeBack()
   }
 
-  function spliceFrom(start: number): OpenEntry[] {
-    return start < 0 ? [] : open.splice(start)
-  }
-
-  // Capturing at the window runs before the router's own listener.
+  // Listeners at the window hear a pop in the order they were added: the
+  // entries are made before the router (see the app's router set-up).
   win.addEventListener('popstate', onPopState, true)
 
   return {
     push(onBack) {
-      const base = routerStateOf(win.history.state)
+      const current = win.history.state
       const token = nextToken++
-      const state = { ...(isRecord(win.history.state) ? win.history.state : {}), [MARK]: token }
-      win.history.pushState(state, '', win.location.href)
-      const entry: OpenEntry = { token, position: base?.position ?? 0, onBack, releasing: false }
-      open.push(entry)
+      const state = { ...(isRecord(current) ? current : {}), [MARK]: token }
+      // On a spent entry of ours, that entry is taken up again rather than
+      // one more piled on it.
+      if (isSpent(currentMark)) win.history.replaceState(state, '', win.location.href)
+      else win.history.pushState(state, '', win.location.href)
+      currentMark = token
+      const entry: LiveEntry = { token, position: routerStateOf(current)?.position ?? 0, onBack }
+      live.push(entry)
       return {
         release() {
-          if (!open.includes(entry) || entry.releasing) return
-          const current = routerStateOf(win.history.state)
-          if (markOf(win.history.state) !== token && current !== null && current.position > entry.position) {
-            // A page was opened over it: its entry stays until back reaches it.
-            open.splice(open.indexOf(entry), 1)
-            buried.add(token)
-            return
-          }
-          entry.releasing = true
-          takeBack()
+          const at = live.indexOf(entry)
+          if (at >= 0) live.splice(at, 1)
         },
       }
+    },
+    noteNavigation() {
+      currentMark = markOf(win.history.state)
     },
   }
 }
@@ -145,7 +154,7 @@ function appRouterState(): unknown {
 
 let shared: PageEntries | undefined
 
-/** The page's entries, over the app's router; the App root creates them at start. */
+/** The page's entries, over the app's router; made before the router, so that they hear pops first. */
 export function pageEntries(): PageEntries {
   shared ??= createPageEntries(window, appRouterState)
   return shared

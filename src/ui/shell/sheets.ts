@@ -53,13 +53,19 @@ export function installSheetBehaviour(doc: Document = document, entries: PageEnt
     dialogOf(sheet).focus({ preventScroll: true })
   })
 
+  // The step goes as soon as the sheet starts to close: a back pressed
+  // during its closing slide is meant for the screen under it.
+  doc.addEventListener('ionModalWillDismiss', (event) => {
+    const sheet = event.target
+    if (isSheet(sheet)) open.get(sheet)?.entry.release()
+  })
+
   doc.addEventListener('ionModalDidDismiss', (event) => {
     const sheet = event.target
     if (!isSheet(sheet)) return
     const record = open.get(sheet)
     if (!record) return
     open.delete(sheet)
-    record.entry.release()
     const active = doc.activeElement
     const lost = active === null || active === doc.body || holdsFocus(sheet, active)
     if (lost && record.opener?.isConnected) record.opener.focus({ preventScroll: true })
