@@ -2,7 +2,7 @@ import { computed, type ComputedRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 
 /** The texts a list widget's frame draws: its heading and its partial-error notice. */
-export interface WidgetFrameTexts {
+interface WidgetFrameTexts {
   title: string
   partialErrorTitle: string
   partialErrorMessage: string
