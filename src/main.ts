@@ -17,12 +17,8 @@ import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
-import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
-import { notificationComponentLoaders } from './notifications/registry'
-import { authComponentLoaders } from './auth/registry'
-import { tourComponentLoaders } from './tour/registry'
-import { calendarComponentLoaders } from './calendar/registry'
-import { formModuleLoaders } from './forms'
+import { registerModuleComponents } from './modules/registry'
+import { moduleComponentLoaders } from './app/moduleComponents'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
 import { dropOneTimeNamesFromAddress, sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
@@ -46,12 +42,7 @@ dropOneTimeNamesFromAddress(native().isNativePlatform())
 
 installLayerHooks()
 registerGlobalComponents(app)
-provideModuleComponentLoaders(notificationComponentLoaders)
-provideModuleComponentLoaders(authComponentLoaders)
-provideModuleComponentLoaders(tourComponentLoaders)
-provideModuleComponentLoaders(calendarComponentLoaders)
-provideModuleComponentLoaders(formModuleLoaders)
-registerModuleComponents(app)
+registerModuleComponents(app, moduleComponentLoaders)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.

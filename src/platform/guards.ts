@@ -17,3 +17,12 @@ export function displayTextOf(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return textOf(value)
 }
+
+/**
+ * A deep copy of JSON data (texts, numbers, flags, lists, records) with no
+ * tie to the original: reactive proxies cannot be structured-cloned, and a
+ * JSON round trip is exact for what servers send and screens edit.
+ */
+export function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value ?? null)) as T
+}

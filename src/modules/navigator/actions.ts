@@ -3,7 +3,9 @@ import { SnackbarService } from '@/ui/shell/snackbars'
 import { Analytics } from '@/platform/analytics'
 import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
-import { native, type ListenerHandle } from '@/platform/native'
+import { isBrowserBlocked, native, type ListenerHandle } from '@/platform/native'
+import { markHandled } from '@/platform/handledErrors'
+import { isWindowDeclined, openOrOffer } from '@/ui/shell/windowOffer'
 import { ErrorReporter } from '@/platform/reporter'
 import { useAppStore } from '@/platform/stores/app'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
@@ -17,6 +19,9 @@ export interface ActionNavigator {
   navigateBackToRoot(router: Router, count?: number): void
   refreshInterface(): void
 }
+
+const PAGE_NOT_OPENED = 'The page did not open'
+const PAGE_NOT_OPENED_MESSAGE = 'This browser did not allow a new window.'
 
 type SnackbarType = 'message' | 'success' | 'error'
 const SNACKBAR_TYPES: ReadonlySet<string> = new Set<SnackbarType>(['message', 'success', 'error'])
@@ -57,8 +62,10 @@ function showSnackbar(action: ModuleAction): void {
 
 /**
  * Opens the in-app browser and settles when it is done with: closed by the
- * user, or closed by us once the page has loaded. A browser that cannot be
- * opened is reported and the chain goes on.
+ * user, or closed by us once the page has loaded. A browser that fails is
+ * reported and the chain goes on; a page the user never got to see (refused,
+ * or the offer to open it dismissed) stops the chain, whose next steps would
+ * speak of a page that was never there.
  */
 async function openBrowser(action: ModuleAction): Promise<void> {
   const browser = native().browser
@@ -87,9 +94,16 @@ async function openBrowser(action: ModuleAction): Promise<void> {
         }),
       )
     }
-    await browser.open({ url })
+    await openOrOffer(() => browser.open({ url }))
     await finished
   } catch (error) {
+    if (isWindowDeclined(error)) throw error
+    if (isBrowserBlocked(error)) {
+      logger.warn('The browser did not open the page', error)
+      SnackbarService.snackbar({ title: PAGE_NOT_OPENED, message: PAGE_NOT_OPENED_MESSAGE, type: 'error' })
+      markHandled(error)
+      throw error
+    }
     if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
     else logger.error('Unable to open browser', error)
     ErrorReporter.captureException(error, { url: typeof action.url === 'string' ? action.url : undefined })

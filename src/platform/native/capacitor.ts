@@ -22,6 +22,7 @@ import type {
   StatusBarStyle,
 } from './types'
 import { createWebAppLauncher, createWebBrowser } from './webBrowser'
+import { createWebShare } from './webShare'
 
 // The shell's own plugin. It has no web implementation on purpose: in the
 // browser preview a call fails with "Web Platform not supported".
@@ -150,6 +151,14 @@ export function createCapacitorBridge(): NativeBridge {
           async open(options) {
             await Browser.open(options)
           },
+          reserve() {
+            return {
+              async open({ url }) {
+                await Browser.open({ url })
+              },
+              release: () => undefined,
+            }
+          },
           async close() {
             await Browser.close()
           },
@@ -262,12 +271,14 @@ export function createCapacitorBridge(): NativeBridge {
         return (await CapacitorCalendar.createEvent(event)).id ?? ''
       },
     },
-    share: {
-      canShare: async () => (await Share.canShare()).value,
-      async share(options) {
-        await Share.share(options)
-      },
-    },
+    share: Capacitor.isNativePlatform()
+      ? {
+          canShare: () => Capacitor.isPluginAvailable('Share'),
+          async share(options) {
+            await Share.share(options)
+          },
+        }
+      : createWebShare(),
     geolocation: {
       // The plugin loads with the map that asks for it; in the browser
       // preview it falls back to the web view's own geolocation.

@@ -153,6 +153,25 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     },
     browser: {
       open: (o) => call('browser.open', [o], () => undefined),
+      // Taken in the caller's own task, so a refusal ("browser.reserve" = an
+      // Error) is thrown at once; the page then opens as "browser.open".
+      reserve() {
+        calls.push({ name: 'browser.reserve', args: [] })
+        const refusal = answers['browser.reserve']
+        if (refusal instanceof Error) throw refusal
+        let settled = false
+        return {
+          open: (o) => {
+            settled = true
+            return call('browser.open', [o], () => undefined)
+          },
+          release: () => {
+            if (settled) return
+            settled = true
+            calls.push({ name: 'browser.release', args: [] })
+          },
+        }
+      },
       close: () => call('browser.close', [], () => undefined),
       addListener: (event, fn) => listen('browser', event, fn),
       removeAllListeners: () =>
@@ -217,7 +236,11 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
       createEvent: (e) => call('calendar.createEvent', [e], () => 'event-1'),
     },
     share: {
-      canShare: () => call('share.canShare', [], () => nativeFlag),
+      canShare: () => {
+        calls.push({ name: 'share.canShare', args: [] })
+        const answer = answers['share.canShare']
+        return typeof answer === 'boolean' ? answer : nativeFlag
+      },
       share: (o) => call('share.share', [o], () => undefined),
     },
     geolocation: {
