@@ -198,7 +198,7 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
  */
 export function lateActions(actions: unknown): unknown {
   if (!Array.isArray(actions)) return actions
-  return actions.filter((action) => isObject(action) && action.action_type === ActionType.snackbar)
+  return actions.filter((action) => isRecord(action) && action.action_type === ActionType.snackbar)
 }
 
 /**
