@@ -177,6 +177,8 @@ export function createLaunchSteps(): LaunchSteps {
     registerDevice: () => useAuthStore().register(),
     async loadVersion() {
       const version = await useVersionStore().load()
+      // The app type is known: the home screen's code loads from now on, beside the rest of the launch.
+      prefetchHomeScreen(version.type === 'next_gen')
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
         const { brandColorVariables, colorScale, tripleToHex } = await colourKit
@@ -185,7 +187,6 @@ export function createLaunchSteps(): LaunchSteps {
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
-      prefetchHomeScreen(version.type === 'next_gen')
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
