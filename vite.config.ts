@@ -7,6 +7,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { iconAssets } from './build/icons.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { formsRuntimeBundle } from './build/formsRuntime.ts'
+import { precompressAssets } from './build/precompress.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => ({
     iconAssets(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     formsRuntimeBundle(),
+    // Last: it compresses what the other plugins wrote too.
+    precompressAssets(),
     // The message catalogues are compiled here, so the page ships vue-i18n's
     // runtime without its message compiler.
     VueI18nPlugin({

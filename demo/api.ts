@@ -6,6 +6,8 @@ import { identityCard } from './identity'
 import { loginHelpModule } from './loginHelp'
 import * as content from './content'
 import { handleControl } from './control'
+import type { DemoApi, DemoApiOptions, FaultRule } from './apiTypes'
+import { freshFeatures } from './featureState'
 import { dashboard } from './dashboard'
 import * as features from './features'
 import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
@@ -34,13 +36,12 @@ import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from
 import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { storyPage } from './stories'
-import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LiveUpdateOffer, type LoginSettings } from './schools'
+import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LoginSettings } from './schools'
 import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
 import { safeAppOrigin, signInPage, startSignIn } from './signin'
 import {
   createDemoState,
   deviceByToken,
-  freshFeatures,
   logRequest,
   registerDevice,
   resetDemoState,
@@ -48,70 +49,10 @@ import {
   summarise,
   type DemoState,
   type DeviceRecord,
-  type Maintenance,
-  type RefreshRule,
 } from './state'
 
-export interface DemoApiOptions {
-  /** Added before every API answer (not before pictures or control calls). */
-  latencyMs?: number
-  /** Clock; tests pin it. */
-  now?: () => number
-  /** How long a token replaced by a refresh keeps working for requests already under way. */
-  tokenGraceMs?: number
-  /** The shell's URL scheme, for the sign-in deep link. */
-  urlScheme?: string
-  /** Told about faults of the demo itself (answered with 500). */
-  onError?: (error: unknown) => void
-}
-
-export interface FaultRule {
-  /** Exact API path ("/demo-classic/versions") or a pattern with `*`. */
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  headers?: Record<string, string>
-  delayMs?: number
-  /** Destroy the connection (a network error for the client). */
-  drop?: boolean
-  /** Answer with a body that is not valid JSON. */
-  malformed?: boolean
-  /** How many matching requests it affects; unlimited when absent. */
-  times?: number
-}
-
-export interface SchoolPatch {
-  /** Merged into the app version; a null value removes the field. */
-  version?: Record<string, unknown>
-  /** Sign-in requirement; null makes the school open. */
-  login?: LoginSettings | null
-  updates?: LiveUpdateOffer
-  defaultUser?: string | null
-}
-
-export interface DemoApi {
-  handle(req: DemoRequest): Promise<DemoResponse>
-  state: DemoState
-  faults: {
-    add(rule: FaultRule): FaultRule & { id: number }
-    clear(): void
-    list(): (FaultRule & { id: number })[]
-  }
-  /** Back to a fresh server: state, schools, faults, latency and signals. */
-  reset(): void
-  setLatency(ms: number): void
-  /** Successful answers on these paths carry "x-refresh-required". */
-  requireRefresh(rule: RefreshRule | string[]): void
-  clearRefreshRequired(): void
-  /** Every API answer (of one school, or all) becomes the maintenance answer. */
-  setMaintenance(maintenance: Maintenance | null): void
-  updateSchool(appId: string, patch: SchoolPatch): DemoSchool
-  /** Signs every device out; with `invalid`, their next protected request answers "credential invalid". */
-  signOutAll(options?: { appId?: string; invalid?: boolean }): number
-  deviceByToken(token: string): DeviceRecord | undefined
-  summary(): ReturnType<typeof summarise>
-}
+// The API's public shape lives beside it, so the control routes can name it without a loop through here.
+export type { DemoApi, DemoApiOptions } from './apiTypes'
 
 // ------------------------------------------------------------------ routes
 

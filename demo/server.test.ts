@@ -1,7 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './server'
 
@@ -9,6 +10,16 @@ interface Answer {
   status: number
   headers: Record<string, string | string[] | undefined>
   text: string
+  /** The body as it came over the wire (compressed when the answer says so). */
+  raw: Buffer
+}
+
+/** The body of an answer as the browser reads it, after its Content-Encoding. */
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding']
+  if (encoding === 'br') return brotliDecompressSync(answer.raw).toString('utf8')
+  if (encoding === 'gzip') return gunzipSync(answer.raw).toString('utf8')
+  return answer.raw.toString('utf8')
 }
 
 // Node does not resolve "*.api.localhost", so requests go to loopback and
@@ -22,7 +33,10 @@ function send(server: DemoServer, method: string, path: string, host: string, he
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }))
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks)
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: raw.toString('utf8'), raw })
+        })
       },
     )
     req.on('error', reject)
@@ -92,5 +106,122 @@ describe('the demo HTTP server', () => {
     const res = await send(server, 'GET', path, 'localhost')
     expect(res.status).toBe(status)
     expect(res.text).toContain(content)
+  })
+})
+
+describe('the demo HTTP server, serving like production', () => {
+  let server: DemoServer
+  let appDir: string
+  // Large enough to be worth compressing, as every chunk of the build is.
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}]\n`
+  const index = `<!doctype html><html><head><script type="module" src="/assets/main-9f8e.js"></script></head><body><div id="app"></div>${' '.repeat(2000)}</body></html>`
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'demo-app-'))
+    mkdirSync(join(appDir, 'assets'))
+    // What the build writes: each text file with its brotli and gzip twins.
+    const withTwins = (path: string, content: string) => {
+      writeFileSync(path, content)
+      writeFileSync(path + '.br', brotliCompressSync(content))
+      writeFileSync(path + '.gz', gzipSync(content))
+    }
+    withTwins(join(appDir, 'index.html'), index)
+    withTwins(join(appDir, 'assets', 'main-9f8e.js'), script)
+    writeFileSync(join(appDir, 'assets', 'tiny-1c2d.js'), 'export {}')
+    writeFileSync(join(appDir, 'manifest.json'), '{"name":"Brindlewick"}')
+    // A file copied over after the build: its twins are older and must not be sent.
+    writeFileSync(join(appDir, 'assets', 'patched-3e4f.js'), script)
+    writeFileSync(join(appDir, 'assets', 'patched-3e4f.js.br'), brotliCompressSync('export const stale = true'))
+    const past = new Date(Date.now() - 60_000)
+    utimesSync(join(appDir, 'assets', 'patched-3e4f.js.br'), past, past)
+    server = await startDemoServer({ port: 0, appDir, quiet: true })
+  })
+
+  afterAll(async () => {
+    await server.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['gzip;q=1, br;q=0.4', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the twin the browser accepts (Accept-Encoding "%s" → %s)', async (accept, encoding) => {
+    const res = await send(server, 'GET', '/assets/main-9f8e.js', 'localhost', accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length)
+    expect(decoded(res)).toBe(script)
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+  })
+
+  it.each([
+    ['/assets/main-9f8e.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-1c2d.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/dashboard', 'no-cache'],
+    ['/view/abc?x=1', 'no-cache'],
+    ['/manifest.json', 'no-cache'],
+  ])('caches hashed files for a year and revalidates the rest: %s', async (path, cacheControl) => {
+    const res = await send(server, 'GET', path, 'localhost', { 'accept-encoding': 'gzip, br' })
+    expect(res.status).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('sends the app page for its routes compressed, and files without twins as they are', async () => {
+    const route = await send(server, 'GET', '/next-gen/spaces', 'localhost', { 'accept-encoding': 'br' })
+    expect(route.headers['content-encoding']).toBe('br')
+    expect(decoded(route)).toBe(index)
+    const tiny = await send(server, 'GET', '/assets/tiny-1c2d.js', 'localhost', { 'accept-encoding': 'br' })
+    expect(tiny.headers['content-encoding']).toBeUndefined()
+    expect(tiny.headers.vary).toBeUndefined()
+    expect(tiny.text).toBe('export {}')
+  })
+
+  it('never sends a twin older than its file', async () => {
+    const res = await send(server, 'GET', '/assets/patched-3e4f.js', 'localhost', { 'accept-encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.text).toBe(script)
+  })
+
+  it('answers HEAD with the headers of the encoded file and no body', async () => {
+    const res = await send(server, 'HEAD', '/assets/main-9f8e.js', 'localhost', { 'accept-encoding': 'gzip' })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(Number(res.headers['content-length'])).toBe(gzipSync(script).length)
+    expect(res.raw.length).toBe(0)
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('compresses the API\'s JSON answers (Accept-Encoding "%s" → %s)', async (accept, encoding) => {
+    const origin = 'http://localhost:8100'
+    const registered = await send(server, 'POST', '/api/v1/apps/demo-classic/devices/register', 'au.api.localhost', { origin }, { platform: 'web' })
+    const { token } = JSON.parse(registered.text) as { token: string }
+    const headers = { origin, authorization: `Bearer ${token}`, ...(accept ? { 'accept-encoding': accept } : {}) }
+    const res = await send(server, 'GET', '/api/v1/apps/demo-classic/dashboards', 'au.api.localhost', headers)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length)
+    expect(JSON.parse(decoded(res))).toMatchObject({ items: expect.any(Array) })
+    // The CORS variation stays beside the encoding's.
+    expect(String(res.headers.vary).split(', ')).toEqual(expect.arrayContaining(['Origin', 'Accept-Encoding']))
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+  })
+
+  it('sends small API answers as they are', async () => {
+    const res = await send(server, 'POST', '/api/v1/apps/demo-classic/devices/register', 'au.api.localhost', { 'accept-encoding': 'br' }, { platform: 'web' })
+    expect(res.status).toBe(201)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(res.text)).toMatchObject({ token: expect.any(String) })
   })
 })

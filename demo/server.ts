@@ -4,13 +4,15 @@
 //
 //   npx tsx demo/server.ts        (PORT, DEMO_LATENCY_MS, DEMO_APP_DIR)
 
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDemoApi, type DemoApi } from './api'
 import { ALLOWED_REQUEST_HEADERS, EXPOSED_HEADERS, lowerCaseHeaders, type DemoResponse } from './http'
+import { encodeAnswer, varyWith } from './compression'
+import { serveApp } from './static'
 
 export interface DemoServerOptions {
   port?: number
@@ -27,24 +29,6 @@ export interface DemoServer {
 }
 
 const MAX_BODY = 1024 * 1024
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-}
 
 export function isApiHost(host: string | undefined): boolean {
   const name = (host ?? '').toLowerCase().replace(/:\d+$/, '')
@@ -100,14 +84,22 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   })
 }
 
-function send(res: ServerResponse, response: DemoResponse, extra: Record<string, string>): void {
+async function send(req: IncomingMessage, res: ServerResponse, response: DemoResponse, extra: Record<string, string>): Promise<void> {
   if (response.drop) {
     res.socket?.destroy()
     return
   }
   const payload = response.text ?? (response.body === undefined ? '' : JSON.stringify(response.body))
-  res.writeHead(response.status, { ...extra, ...response.headers, 'content-length': String(Buffer.byteLength(payload)) })
-  res.end(payload)
+  // Answers travel compressed, as from a production API: the whole library list is megabytes of JSON.
+  const { body, encoding } = await encodeAnswer(payload, req.headers['accept-encoding'])
+  const headers: Record<string, string> = { ...extra, ...response.headers }
+  res.writeHead(response.status, {
+    ...headers,
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    vary: varyWith(headers.vary, 'Accept-Encoding'),
+    'content-length': String(body.length),
+  })
+  res.end(body)
 }
 
 async function serveApi(api: DemoApi, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -119,7 +111,7 @@ async function serveApi(api: DemoApi, req: IncomingMessage, res: ServerResponse)
   try {
     rawBody = await readBody(req)
   } catch {
-    send(res, { status: 413, headers: { 'content-type': 'application/json' }, body: { message: 'Request body too large.' } }, corsHeaders(req))
+    await send(req, res, { status: 413, headers: { 'content-type': 'application/json' }, body: { message: 'Request body too large.' } }, corsHeaders(req))
     return
   }
   const response = await api.handle({
@@ -128,62 +120,7 @@ async function serveApi(api: DemoApi, req: IncomingMessage, res: ServerResponse)
     headers: lowerCaseHeaders(req.headers),
     rawBody,
   })
-  send(res, response, corsHeaders(req))
-}
-
-function serveApp(appDir: string | undefined, req: IncomingMessage, res: ServerResponse): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end()
-    return
-  }
-  if (!appDir) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No app build to serve: run "npm run build" first.\n')
-    return
-  }
-  const root = resolve(appDir)
-  let pathname: string
-  try {
-    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app.local').pathname)
-  } catch {
-    res.writeHead(400).end()
-    return
-  }
-  let file = resolve(root, '.' + pathname)
-  // Never step outside the build folder.
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end()
-    return
-  }
-  let isFile = existsSync(file) && statSync(file).isFile()
-  if (!isFile && existsSync(file) && statSync(file).isDirectory() && existsSync(resolve(file, 'index.html'))) {
-    file = resolve(file, 'index.html')
-    isFile = true
-  }
-  if (!isFile) {
-    // Routes of the app itself ("/dashboard", "/view/abc") get the app; a
-    // missing asset ("/assets/x.js") stays a 404.
-    if (extname(pathname) && extname(pathname) !== '.html') {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n')
-      return
-    }
-    file = resolve(root, 'index.html')
-    if (!existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No index.html in the app build.\n')
-      return
-    }
-  }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const hashed = file.includes(`${sep}assets${sep}`)
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': String(statSync(file).size),
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  if (req.method === 'HEAD') {
-    res.end()
-    return
-  }
-  createReadStream(file).pipe(res)
+  await send(req, res, response, corsHeaders(req))
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {

@@ -60,6 +60,31 @@ test.describe('the built app against the demo API', () => {
   })
 })
 
+test.describe('serving like production', () => {
+  test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
+
+  test('the page and its code arrive compressed, the hashed code cached for a year and the page revalidated', async ({ page }) => {
+    const scripts: { url: string; headers: Record<string, string> }[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), headers: response.headers() })
+    })
+    const document = page.waitForResponse((response) => response.request().resourceType() === 'document')
+    const dashboard = page.waitForResponse((response) => response.url().split('?')[0] === apiUrl('/demo-classic/dashboards'))
+    await gotoApp(page, { app_id: 'demo-classic' })
+
+    const html = (await document).headers()
+    expect(html['content-encoding']).toBe('br')
+    expect(html['cache-control']).toBe('no-cache')
+    const entry = scripts.find((s) => /^\/assets\/index-[\w-]+\.js$/.test(new URL(s.url).pathname))
+    expect(entry?.headers['content-encoding']).toBe('br')
+    for (const { url, headers } of scripts.filter((s) => new URL(s.url).pathname.startsWith('/assets/'))) {
+      expect(headers['cache-control'], url).toBe('public, max-age=31536000, immutable')
+    }
+    // The API's answers over a kilobyte are compressed too.
+    expect((await dashboard).headers()['content-encoding']).toBe('br')
+  })
+})
+
 test.describe('the page shell', () => {
   // Static files of the app's origin, checked without starting the app. For a
   // document that is no page the browser probes /favicon.ico, which the app

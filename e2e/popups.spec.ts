@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { demoControl } from '../scripts/lib/demo.ts'
 import { E2E_APP_URL } from './env.ts'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, expectModuleTitle, openDashboard, openFromDashboard, row } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, expectModuleTitle, openDashboard, openFromDashboard, row, snackbar } from './helpers.ts'
 
 // The sign-in school answers 403 until someone signs in (one pattern: a
 // second list entry would be read as fixture options).
@@ -55,6 +55,33 @@ test.describe('windows in the web preview (popup blocker on)', () => {
     await row(page, /Pay the excursion fee/).click()
     const payment = await popup
     expect(payment.url()).toContain('/__demo/pages/payment')
+    await expect(page.getByText('If you paid, a receipt is on its way by email.')).toHaveCount(0)
+    await payment.close()
+    await expect(page.getByText('If you paid, a receipt is on its way by email.')).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+
+  test('a payment page the browser refused (the answer came long after the tap) is offered; the chain waits for it', async ({ page, demo }) => {
+    // Chromium keeps a tap's permission for about five seconds.
+    await demo.fault({ path: '/demo-classic/modules/features/actions/pay', method: 'POST', delayMs: 6500, times: 1 })
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    const popups: string[] = []
+    page.context().on('page', (p) => popups.push(p.url()))
+    // Nothing may touch the page until the window was refused: every
+    // Playwright call counts as a fresh tap.
+    const blocked = page.waitForEvent('console', { predicate: (m) => m.text().includes('The browser window was blocked'), timeout: 20_000 })
+    await row(page, /Pay the excursion fee/).click()
+    await blocked
+    const offer = snackbar(page, 'The page is ready')
+    await expect(offer).toBeVisible()
+    expect(popups).toEqual([])
+    await expect(page.getByText('If you paid, a receipt is on its way by email.')).toHaveCount(0)
+
+    const popup = page.waitForEvent('popup')
+    await offer.getByRole('button', { name: 'Open' }).click()
+    const payment = await popup
+    await expect(payment).toHaveURL(/\/__demo\/pages\/payment/)
     await expect(page.getByText('If you paid, a receipt is on its way by email.')).toHaveCount(0)
     await payment.close()
     await expect(page.getByText('If you paid, a receipt is on its way by email.')).toBeVisible()

@@ -17,16 +17,13 @@ import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
-import { provideModuleComponentLoaders, registerModuleComponents } from './modules/registry'
-import { notificationComponentLoaders } from './notifications/registry'
-import { authComponentLoaders } from './auth/registry'
-import { tourComponentLoaders } from './tour/registry'
-import { calendarComponentLoaders } from './calendar/registry'
-import { formModuleLoaders } from './forms'
+import { registerModuleComponents } from './modules/registry'
+import { moduleComponentLoaders } from './app/moduleComponents'
 import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
 import { dropOneTimeNamesFromAddress, sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
+import { installServerLinks } from './ui/serverLinks'
 
 const pinia = createPinia()
 // Before anything is drawn: later, server markup could shadow the global.
@@ -45,13 +42,10 @@ useAppStore(pinia).setInitialUrlSearch(startupQueryOfPage(window.location.search
 dropOneTimeNamesFromAddress(native().isNativePlatform())
 
 installLayerHooks()
+// Links inside server markup (forms and hosted forms too) open through the app, never in the web view.
+installServerLinks()
 registerGlobalComponents(app)
-provideModuleComponentLoaders(notificationComponentLoaders)
-provideModuleComponentLoaders(authComponentLoaders)
-provideModuleComponentLoaders(tourComponentLoaders)
-provideModuleComponentLoaders(calendarComponentLoaders)
-provideModuleComponentLoaders(formModuleLoaders)
-registerModuleComponents(app)
+registerModuleComponents(app, moduleComponentLoaders)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.

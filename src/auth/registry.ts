@@ -1,6 +1,6 @@
-import type { ModuleComponentLoader, ModuleComponentName } from '@/modules/registry'
+import type { ModuleComponentLoaderMap } from '@/modules/registry'
 
 /** The module components of the sign-in and identity subsystem, each loaded when first drawn. */
-export const authComponentLoaders: Partial<Record<ModuleComponentName, ModuleComponentLoader>> = {
+export const authComponentLoaders = {
   Identification: () => import('./identity/Identification.vue'),
-}
+} satisfies ModuleComponentLoaderMap

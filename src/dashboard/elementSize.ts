@@ -24,6 +24,7 @@ export function useElementSize(target: Ref<Target>): ElementSize {
   const height = ref(0)
   let observer: ResizeObserver | null = null
   let observed: HTMLElement | null = null
+  let frame: number | null = null
 
   function measure(): void {
     if (!observed) return
@@ -33,7 +34,22 @@ export function useElementSize(target: Ref<Target>): ElementSize {
     height.value = rect.height
   }
 
+  // What depends on a size changes the layout again (a corner radius from a
+  // height, room for a badge from its width). Written from inside the
+  // observer's callback, that change lands in the same rendering step and the
+  // browser reports a ResizeObserver loop; from the next frame it is simply
+  // the next measurement.
+  function measureNextFrame(): void {
+    if (frame !== null) return
+    frame = requestAnimationFrame(() => {
+      frame = null
+      measure()
+    })
+  }
+
   function stop(): void {
+    if (frame !== null) cancelAnimationFrame(frame)
+    frame = null
     observer?.disconnect()
     observer = null
     if (observed && typeof ResizeObserver === 'undefined') window.removeEventListener('resize', measure)
@@ -48,7 +64,7 @@ export function useElementSize(target: Ref<Target>): ElementSize {
       observed = el
       if (typeof ResizeObserver === 'undefined') window.addEventListener('resize', measure)
       else {
-        observer = new ResizeObserver(measure)
+        observer = new ResizeObserver(measureNextFrame)
         observer.observe(el)
       }
       measure()

@@ -1,4 +1,4 @@
-import { isRecord } from '@/platform/guards'
+import { isRecord, plainCopy } from '@/platform/guards'
 import type { FilterModelValue, FilterSelection, FilterValue } from './types'
 
 /** Whether a value counts as not set: no value, an empty text, an empty list or an empty group. */
@@ -39,12 +39,7 @@ export function cleanSelection(value: unknown): FilterSelection {
 }
 
 function copy(selection: FilterSelection | null | undefined): FilterSelection {
-  return isRecord(selection) ? (toPlain(selection) as FilterSelection) : {}
-}
-
-// Reactive proxies cannot be cloned; a JSON round trip is exact for selections (texts, lists, objects).
-function toPlain(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value ?? {}))
+  return isRecord(selection) ? plainCopy(selection) : {}
 }
 
 /** The value at group path + id, or none. */

@@ -5,11 +5,16 @@ import { IonicVue } from '@ionic/vue'
 import { createPinia } from 'pinia'
 import { createApp, defineComponent, h } from 'vue'
 import { takeConsoleOutput } from '@/test/setup'
+import { moduleComponentLoaders } from '@/app/moduleComponents'
 import {
   MODULE_COMPONENT_NAMES,
   ModuleComponentRegistry,
+  installModuleComponentLoaders,
   lazyModuleComponent,
+  moduleEngineComponentLoaders,
   registerModuleComponents,
+  type ModuleComponentLoaderMap,
+  type ModuleComponentLoaders,
   lookupModuleComponent,
 } from './registry'
 
@@ -43,7 +48,7 @@ describe('the module component registry', () => {
 
   it('registers every name globally under its server name', () => {
     const app = createApp({ render: () => null })
-    registerModuleComponents(app)
+    registerModuleComponents(app, moduleComponentLoaders)
     for (const name of MODULE_COMPONENT_NAMES) expect(app.component(name)).toBe(ModuleComponentRegistry[name])
   })
 
@@ -52,11 +57,23 @@ describe('the module component registry', () => {
     expect(wrapper.find('[data-testid="mock-data-toggle"]').exists()).toBe(true)
   })
 
-  it('draws a name whose component is not built yet as an empty comment', async () => {
+  it('draws a feature name nothing installed as an empty comment, and says so in the log', async () => {
+    const loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
+    installModuleComponentLoaders(loaders as ModuleComponentLoaders)
     const wrapper = await draw(lookupModuleComponent('Calendar'))
     const host = wrapper.get('.host').element
     expect(host.children).toHaveLength(0)
     expect(host.textContent).toBe('')
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the Calendar component')])
+    installModuleComponentLoaders(moduleComponentLoaders)
+  })
+
+  it('draws a feature name with the loader the composition root installed', async () => {
+    const Step = defineComponent({ setup: () => () => h('p', { class: 'step' }, 'step') })
+    installModuleComponentLoaders({ ...moduleComponentLoaders, TourStep: async () => Step })
+    const wrapper = await draw(lookupModuleComponent('TourStep'))
+    expect(wrapper.find('.step').exists()).toBe(true)
+    installModuleComponentLoaders(moduleComponentLoaders)
   })
 
   it('draws nothing, and says why in the log, when a chunk fails to load', async () => {

@@ -1,13 +1,15 @@
 import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
 import { logger } from '@/platform/logger'
-import NotYetAvailable from './render/NotYetAvailable'
+import ComponentGap from './render/ComponentGap'
 import { setModuleComponentPrefetch } from './render/prefetch'
 import { setModuleComponentLookup } from './render/resolver'
 
 // The server names the component that renders each description. Every name
 // loads its component the first time it is drawn, so the first screen does
-// not pay for calendars, maps or forms. This map is the one place where a
-// name is switched on: until its component exists a name renders nothing.
+// not pay for calendars, maps or forms. The module engine supplies the names
+// it draws itself; the composition root hands in a loader for every name,
+// built from the subsystems' maps, so a name nobody supplies fails the type
+// check instead of silently drawing nothing.
 
 export const MODULE_COMPONENT_NAMES = [
   'Alert',
@@ -55,37 +57,31 @@ export type ModuleComponentName = (typeof MODULE_COMPONENT_NAMES)[number]
 
 export type ModuleComponentLoader = () => Promise<Component | { default: Component }>
 
-const notYetAvailable: ModuleComponentLoader = async () => NotYetAvailable
+/** A subsystem's share of the registry: literal keys, so the composition root can check the whole. */
+export type ModuleComponentLoaderMap = Partial<Record<ModuleComponentName, ModuleComponentLoader>>
 
-const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
+/** A loader for every server name: what the composition root installs. */
+export type ModuleComponentLoaders = Record<ModuleComponentName, ModuleComponentLoader>
+
+/** The names the module engine draws with its own components. */
+export const moduleEngineComponentLoaders = {
   Alert: () => import('./components/content/Alert.vue'),
   Avatar: () => import('./components/content/Avatar.vue'),
   BiometricToggle: () => import('./components/BiometricToggle.vue'),
   Buttons: () => import('./components/content/Buttons.vue'),
-  Calendar: notYetAvailable,
   Card: () => import('./components/detail/Card.vue'),
   CenterLayout: () => import('./components/content/CenterLayout.vue'),
   Comments: () => import('./components/comments/Comments.vue'),
   CustomMap: () => import('./components/map/CustomMap.vue'),
   Detail: () => import('./components/detail/Detail.vue'),
-  Events: notYetAvailable,
-  Form: notYetAvailable,
-  KelmorForm: notYetAvailable,
-  KelmorFormStudentSelector: notYetAvailable,
   Gallery: () => import('./components/content/Gallery.vue'),
   GalleryListItem: () => import('./components/list/GalleryListItem.vue'),
   GroupListItem: () => import('./components/list/GroupListItem.vue'),
   Html: () => import('./components/content/Html.vue'),
   IconText: () => import('./components/content/IconText.vue'),
-  Identification: notYetAvailable,
   List: () => import('./components/list/List.vue'),
   ListItem: () => import('./components/list/ListItem.vue'),
   MockDataToggle: () => import('./components/MockDataToggle.vue'),
-  NotificationHistory: notYetAvailable,
-  NotificationList: notYetAvailable,
-  NotificationSettings: notYetAvailable,
-  NotificationToggle: notYetAvailable,
-  NotificationsListItem: notYetAvailable,
   Pagination: () => import('./render/Pagination.vue'),
   Radio: () => import('./components/selection/Radio.vue'),
   ScoreCard: () => import('./components/content/ScoreCard.vue'),
@@ -96,19 +92,12 @@ const loaders: Record<ModuleComponentName, ModuleComponentLoader> = {
   Subscriptions: () => import('./components/selection/Subscriptions.vue'),
   Switch: () => import('./components/selection/Switch.vue'),
   Tabs: () => import('./components/content/Tabs.vue'),
-  TourStep: notYetAvailable,
-}
+} satisfies ModuleComponentLoaderMap
 
-/**
- * Feature subsystems (notifications, tour, forms) sit above the module
- * engine and may not be imported from here; the program start hands their
- * loaders in instead, before the first screen is drawn.
- */
-export function provideModuleComponentLoaders(provided: Partial<Record<ModuleComponentName, ModuleComponentLoader>>): void {
-  for (const [name, loader] of Object.entries(provided)) {
-    if (isModuleComponentName(name) && loader) loaders[name] = loader
-  }
-}
+// Until the composition root installs the whole map, only the engine's own
+// names draw (component tests of the engine rely on that).
+let loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
+
 
 /** A registry entry: the component loaded the first time it is drawn. */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
@@ -119,7 +108,7 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
       loader: () =>
         loader().catch((error: unknown) => {
           logger.warn(`Unable to load the ${name} component`, error)
-          return NotYetAvailable
+          return ComponentGap
         }),
     }),
   )
@@ -129,11 +118,15 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
 export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Component>> = Object.freeze(
   // The loader is looked up when the component is first drawn, so loaders
   // provided after this map was built still count.
-  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, () => loaders[name]())])) as Record<
+  Object.fromEntries(MODULE_COMPONENT_NAMES.map((name) => [name, lazyModuleComponent(name, () => loaderOf(name)())])) as Record<
     ModuleComponentName,
     Component
   >,
 )
+
+function loaderOf(name: ModuleComponentName): ModuleComponentLoader {
+  return loaders[name] ?? (() => Promise.reject(new Error(`No component is installed for ${name}`)))
+}
 
 export function isModuleComponentName(name: unknown): name is ModuleComponentName {
   // Own keys only: "constructor" or "__proto__" from the server name nothing.
@@ -155,11 +148,17 @@ const prefetched = new Set<ModuleComponentName>()
 export function prefetchModuleComponent(name: string): void {
   if (!isModuleComponentName(name) || prefetched.has(name)) return
   prefetched.add(name)
-  loaders[name]().catch(() => prefetched.delete(name))
+  loaderOf(name)().catch(() => prefetched.delete(name))
 }
 
-/** Makes every registry name a globally known component of the app, and the renderers' lookup. */
-export function registerModuleComponents(app: App): void {
+/** Installs a loader for every server name (tests that draw feature components call it too). */
+export function installModuleComponentLoaders(all: ModuleComponentLoaders): void {
+  loaders = { ...all }
+}
+
+/** Installs the loaders, and makes every registry name a globally known component of the app and the renderers' lookup. */
+export function registerModuleComponents(app: App, all: ModuleComponentLoaders): void {
+  installModuleComponentLoaders(all)
   setModuleComponentLookup(lookupModuleComponent)
   setModuleComponentPrefetch(prefetchModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])

@@ -1,6 +1,6 @@
-import type { ModuleComponentLoader, ModuleComponentName } from '@/modules/registry'
+import type { ModuleComponentLoaderMap } from '@/modules/registry'
 
 /** The module component this subsystem supplies to the registry. */
-export const tourComponentLoaders: Partial<Record<ModuleComponentName, ModuleComponentLoader>> = {
+export const tourComponentLoaders = {
   TourStep: () => import('./TourStep.vue'),
-}
+} satisfies ModuleComponentLoaderMap

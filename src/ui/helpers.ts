@@ -5,6 +5,7 @@ import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
+import { isWindowDeclined, openOrOffer } from './shell/windowOffer'
 
 /** The part of link data that opening a URL reads. */
 interface UrlLink {
@@ -93,8 +94,10 @@ async function openUrl(link: UrlLink): Promise<void> {
       page.assign(safe)
       return
     }
-    await native().browser.open({ url: safe })
+    await openOrOffer(() => native().browser.open({ url: safe }))
   } catch (error) {
+    // The user chose not to open it.
+    if (isWindowDeclined(error)) return
     logger.error('Failed to open link', error)
     ErrorReporter.captureException(error, { url })
   }

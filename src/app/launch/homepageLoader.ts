@@ -10,6 +10,7 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
+import { prefetchSpaceWidgets } from '@/nextgen/registry'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
@@ -27,7 +28,8 @@ export async function loadHomepage(router: Router): Promise<void> {
   const nextGen = version.type === 'next_gen'
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
   try {
-    if (nextGen) await useSpacesStore().fetch('me')
+    // The widgets' code loads while the rest of the launch (identity, tour) runs.
+    if (nextGen) prefetchSpaceWidgets(await useSpacesStore().fetch('me'))
     else await useDashboardStore().load()
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error

@@ -4,18 +4,18 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { BASE } from '@/modules/navigator/testkit'
-import { lookupModuleComponent, provideModuleComponentLoaders } from '@/modules/registry'
+import { installModuleComponentLoaders, lookupModuleComponent } from '@/modules/registry'
+import { moduleComponentLoaders } from '@/app/moduleComponents'
 import { setModuleComponentLookup } from '@/modules/render/resolver'
 import { ApiClient, ApiError } from '@/platform/api'
 import { useVersionStore } from '@/platform/stores/version'
 import { ThemeService } from '@/platform/theme'
-import { authComponentLoaders } from '../registry'
 import { useIdentityStore } from '../stores/identity'
 import Identification from './Identification.vue'
 import Identity from './Identity.vue'
 
 enableAutoUnmount(afterEach)
-provideModuleComponentLoaders(authComponentLoaders)
+installModuleComponentLoaders(moduleComponentLoaders)
 
 const PHOTO_API = `${BASE}/abc/images/people/matilda`
 const PHOTO = 'https://cdn.school.example/people/matilda.jpg'

@@ -351,6 +351,19 @@ describe('URL sign-in', () => {
       expect(snackbarMessages()).toEqual([['Unexpected error', 'error']])
     })
 
+    it('a window the browser refuses inside the tap itself leaves the button usable and nothing watching', async () => {
+      fake.answers['browser.reserve'] = new BrowserBlockedError()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const wrapper = await draw({ requirements, search: '?app_id=demo-signin-url&manual_auth=1' })
+      await signInButton(wrapper).trigger('click')
+      await flushPromises()
+      expect(signInButton(wrapper).attributes('aria-busy')).toBeUndefined()
+      expect(snackbarMessages()).toEqual([['Unexpected error', 'error']])
+      const reads = fake.callsOf('preferences.get').length
+      await vi.advanceTimersByTimeAsync(HANDOVER_POLL_MS * 3)
+      expect(fake.callsOf('preferences.get')).toHaveLength(reads)
+    })
+
     it('a sign-in window closed without signing in gives the button back', async () => {
       spyStart()
       const wrapper = await draw({ requirements, search: '?app_id=demo-signin-url' })

@@ -154,11 +154,13 @@ export function useLoginScreen(router: Router) {
       unexpectedError()
       return
     }
-    auth.start({ url })
+    // The watch goes first: a window the browser refuses is reported from
+    // inside `start`, and that report stops the watch again.
     if (auth.shouldUseAppViewerUrlAuthProcess) {
       busy.value = true
       void handover.start()
     }
+    auth.start({ url })
   }
 
   async function submitBasic(): Promise<void> {

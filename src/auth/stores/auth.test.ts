@@ -258,15 +258,27 @@ describe('signing in', () => {
     expect([auth.browserAuthLoading, auth.completionStarted]).toEqual([false, false])
   })
 
-  it('a sign-in window the browser blocked becomes an "error" event and leaves no listener behind', async () => {
+  it('takes the browser in the tap itself, before the start request leaves, and shows the page the answer names', async () => {
     const auth = await launch('web')
-    fake.answers['browser.open'] = new BrowserBlockedError()
+    auth.start({ url: '/abc/login/start' })
+    // Synchronously: a web browser opens a window only in the tap's own task.
+    expect(fake.callsOf('browser.reserve')).toHaveLength(1)
+    expect(requests.filter((r) => r.path === '/abc/login/start')).toHaveLength(0)
+    await vi.waitFor(() => expect(fake.callsOf('browser.open')).toEqual([[{ url: 'http://localhost:8100/signin-page' }]]))
+    expect(fake.callsOf('browser.release')).toHaveLength(0)
+  })
+
+  it('a sign-in window the browser blocked becomes an "error" event at once: no start request, no listener', async () => {
+    const auth = await launch('web')
+    fake.answers['browser.reserve'] = new BrowserBlockedError()
     const heard = vi.fn()
     auth.events.on('error', heard)
     auth.start({ url: '/abc/login/start' })
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce())
+    expect(heard).toHaveBeenCalledOnce()
     expect(heard.mock.calls[0][0]).toMatchObject({ name: 'BrowserBlockedError' })
     expect(auth.browserAuthLoading).toBe(false)
+    await flushPromises()
+    expect(requests.filter((r) => r.path === '/abc/login/start')).toHaveLength(0)
     expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
   })
 
@@ -278,6 +290,9 @@ describe('signing in', () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalledOnce())
     expect((heard.mock.calls[0][0] as Error).message).toBe('Missing URL from start auth request')
     expect(auth.browserAuthLoading).toBe(false)
+    // The window held for the page goes again.
+    expect(fake.callsOf('browser.release')).toHaveLength(1)
+    expect(fake.callsOf('browser.open')).toHaveLength(0)
   })
 })
 

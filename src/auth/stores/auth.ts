@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { isBrowserBlocked, native, type ListenerHandle } from '@/platform/native'
+import { isBrowserBlocked, native, type BrowserReservation, type ListenerHandle } from '@/platform/native'
 import { Storage } from '@/platform/storage'
 import { ApiClient, type ApiError } from '@/platform/api'
 import { createEmitter } from '@/platform/events'
@@ -12,6 +12,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
+import { clearUrlSignInWhenDone, markUrlSignInStarted } from '@/auth/urlSignInMarker'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -96,6 +97,7 @@ export const useAuthStore = defineStore('auth', () => {
   const refreshing = ref(false)
 
   const shouldUseAppViewerUrlAuthProcess = computed(() => !native().isNativePlatform())
+  clearUrlSignInWhenDone(events.value)
 
   function appId(): string | null {
     return useAppStore().id
@@ -224,8 +226,26 @@ export const useAuthStore = defineStore('auth', () => {
       logger.log('Browser auth already started, avoid calling again to avoid issues')
       return
     }
+    const browser = native().browser
+    // The browser is taken before the start request leaves: a web browser
+    // opens a window only in the tap's own task, and the page's address
+    // comes with the answer.
+    let reserved: BrowserReservation
+    try {
+      reserved = browser.reserve()
+    } catch (error) {
+      // A window the browser blocked is no fault: the screen offers its button.
+      if (isBrowserBlocked(error)) logger.info('The sign-in window was blocked', error)
+      else {
+        ErrorReporter.captureException(error)
+        logger.error('Could not open the sign-in page', error)
+      }
+      events.value.emit('error', error)
+      return
+    }
     completionStarted.value = false
     browserAuthLoading.value = true
+    void markUrlSignInStarted()
     void (async () => {
       let pageUrl: string
       try {
@@ -233,12 +253,12 @@ export const useAuthStore = defineStore('auth', () => {
         if (!response.data?.url) throw new Error('Missing URL from start auth request')
         pageUrl = checkLinkUrl(response.data.url)
       } catch (error) {
+        reserved.release()
         browserAuthLoading.value = false
         if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
         events.value.emit('error', error)
         return
       }
-      const browser = native().browser
       let finished: ListenerHandle | null = null
       try {
         const abandoned = () => {
@@ -259,16 +279,13 @@ export const useAuthStore = defineStore('auth', () => {
             if (!completed && !completionStarted.value) abandoned()
           })
         })
-        await browser.open({ url: pageUrl })
+        await reserved.open({ url: pageUrl })
       } catch (error) {
+        reserved.release()
         browserAuthLoading.value = false
         void finished?.remove().catch(() => undefined)
-        // A window the browser blocked is no fault: the screen offers its button.
-        if (isBrowserBlocked(error)) logger.info('The sign-in window was blocked', error)
-        else {
-          ErrorReporter.captureException(error)
-          logger.error('Could not open the sign-in page', error)
-        }
+        ErrorReporter.captureException(error)
+        logger.error('Could not open the sign-in page', error)
         events.value.emit('error', error)
       }
     })()

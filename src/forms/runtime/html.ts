@@ -1,9 +1,12 @@
-import DOMPurify from 'dompurify'
+import { sanitizeHtml as sanitizeServerHtml } from '@/ui/serverHtml'
 
-// Server markup in labels and text blocks: links and formatting stay,
-// scripts, handlers and script URLs go, and named elements cannot shadow
-// globals of the page.
+// Form markup goes through the app's one sanitiser, in the app and in the
+// hosted-form bundle alike: a text block keeps what a module page keeps, and
+// a label or a choice only emphasis, lists, links and line breaks.
 export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, SANITIZE_NAMED_PROPS: true })
+  return sanitizeServerHtml(html, 'content')
+}
+
+export function sanitizeFormText(html: unknown): string {
+  return sanitizeServerHtml(html, 'form-text')
 }

@@ -5,7 +5,13 @@
 // import their elements from here instead, so each element's code comes with
 // the first screen that draws it. The wrapper is the one `@ionic/vue` builds
 // (property and event forwarding, v-model, router links), trimmed to what
-// this app uses.
+// this app uses. They follow the `@ionic/vue` release below: `mirror.test.ts`
+// compares every wrapper's properties and events with the installed package,
+// so an upgrade that drifts fails there; re-read upstream's wrappers, update
+// these, then the version.
+
+/** The `@ionic/vue` release these wrappers were copied from and checked against. */
+export const MIRRORED_IONIC_VERSION = '8.8.21'
 import { defineComponent, getCurrentInstance, h, inject, onMounted, ref, withDirectives, type Component } from 'vue'
 
 const UPDATE_VALUE_EVENT = 'update:modelValue'

@@ -10,7 +10,8 @@ import { defineComponent, h } from 'vue'
 import fc from 'fast-check'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { MODULE_COMPONENT_NAMES, lookupModuleComponent } from '@/modules/registry'
+import { MODULE_COMPONENT_NAMES, installModuleComponentLoaders, lookupModuleComponent } from '@/modules/registry'
+import { moduleComponentLoaders } from '@/app/moduleComponents'
 import { setModuleComponentLookup } from '@/modules/render/resolver'
 import ModuleComponents from '@/modules/render/ModuleComponents.vue'
 import { useModuleStore } from '@/modules/stores/module'
@@ -22,6 +23,9 @@ import { takeConsoleOutput } from '@/test/setup'
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 // Nothing here should reach the network; should something try, it gets junk.
 const server = setupServer(http.all('*', () => HttpResponse.json({ message: 'Boom' }, { status: 500 })))
+
+// Every name the app knows, the feature subsystems' components included.
+installModuleComponentLoaders(moduleComponentLoaders)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())

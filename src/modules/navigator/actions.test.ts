@@ -7,11 +7,12 @@ import { useModuleStore } from '@/modules/stores/module'
 import { createActionContext, type ModuleAction } from '@/ui/types'
 import { ApiClient } from '@/platform/api'
 import { AppEvents } from '@/platform/events'
-import { installNativeBridge } from '@/platform/native'
+import { BrowserBlockedError, installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
 import { useAppStore } from '@/platform/stores/app'
 import { takeConsoleOutput } from '@/test/setup'
+import { flushPromises } from '@vue/test-utils'
 import { ModuleNavigator } from './index'
 import { BASE, gate, makeRouter } from './testkit'
 
@@ -267,6 +268,60 @@ describe('the browser action', () => {
     expect(heard).toEqual(['after'])
     expect(takeConsoleOutput().join('\n')).toContain('Unable to open browser')
     expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
+  })
+
+  describe('a page the browser refused to open (a window asked for long after the tap)', () => {
+    function refuseFirstOpen(): void {
+      let refusals = 1
+      fake.answers['browser.open'] = () => {
+        if (refusals-- > 0) throw new BrowserBlockedError()
+      }
+    }
+
+    async function offered() {
+      await vi.waitFor(() => expect(SnackbarService.snackbars).toHaveLength(1))
+      return SnackbarService.snackbars[0]
+    }
+
+    it('is offered with an "Open" button; its tap opens the page and the chain waits until that is closed', async () => {
+      refuseFirstOpen()
+      const router = await makeRouter()
+      const { context, heard } = recorder()
+      const chain = ModuleNavigator.handleActions(router, [{ action_type: 'browser', url: 'https://pay.example/fee' }, event('after')], context)
+      const offer = await offered()
+      expect(offer.buttons?.map((b) => b.title)).toEqual(['Open'])
+      expect(offer.indefinite).toBe(true)
+
+      offer.buttons![0].callback()
+      // In the button's own tap, not after a wait.
+      expect(fake.callsOf('browser.open')).toEqual([[{ url: 'https://pay.example/fee' }], [{ url: 'https://pay.example/fee' }]])
+      await flushPromises()
+      offer.onClose?.()
+      expect(heard).toEqual([])
+      fake.emit('browser', 'browserFinished')
+      await chain
+      expect(heard).toEqual(['after'])
+      expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
+    })
+
+    it('dismissed, stops the chain: nothing after it claims the page was seen', async () => {
+      refuseFirstOpen()
+      const router = await makeRouter()
+      const { context, heard } = recorder()
+      const chain = ModuleNavigator.handleActions(
+        router,
+        [{ action_type: 'browser', url: 'https://pay.example/fee' }, { action_type: 'snackbar', message: 'Thanks for paying' }, event('after')],
+        context,
+      )
+      const offer = await offered()
+      offer.onClose?.()
+      await expect(chain).rejects.toMatchObject({ name: 'WindowDeclinedError' })
+      expect(heard).toEqual([])
+      expect(SnackbarService.snackbars.map((s) => s.message)).not.toContain('Thanks for paying')
+      expect(fake.callsOf('browser.open')).toHaveLength(1)
+      expect(fake.listenerCount('browser', 'browserFinished')).toBe(0)
+      takeConsoleOutput()
+    })
   })
 
   it('a failing close is logged and still finishes', async () => {

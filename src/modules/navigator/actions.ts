@@ -3,13 +3,15 @@ import { SnackbarService } from '@/ui/shell/snackbars'
 import { Analytics } from '@/platform/analytics'
 import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger } from '@/platform/logger'
-import { native, type ListenerHandle } from '@/platform/native'
+import { isBrowserBlocked, native, type ListenerHandle } from '@/platform/native'
+import { markHandled } from '@/platform/handledErrors'
+import { isWindowDeclined, openOrOffer } from '@/ui/shell/windowOffer'
 import { ErrorReporter } from '@/platform/reporter'
 import { useAppStore } from '@/platform/stores/app'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import { ActionType, type ActionContext, type ComponentDescription, type LinkData, type ModuleAction } from '@/ui/types'
 import { Badges } from './badges'
-import { isRecord as isObject } from '@/platform/guards'
+import { isRecord } from '@/platform/guards'
 
 /** What the action chain needs from the navigator that runs it. */
 export interface ActionNavigator {
@@ -17,6 +19,9 @@ export interface ActionNavigator {
   navigateBackToRoot(router: Router, count?: number): void
   refreshInterface(): void
 }
+
+const PAGE_NOT_OPENED = 'The page did not open'
+const PAGE_NOT_OPENED_MESSAGE = 'This browser did not allow a new window.'
 
 type SnackbarType = 'message' | 'success' | 'error'
 const SNACKBAR_TYPES: ReadonlySet<string> = new Set<SnackbarType>(['message', 'success', 'error'])
@@ -57,8 +62,10 @@ function showSnackbar(action: ModuleAction): void {
 
 /**
  * Opens the in-app browser and settles when it is done with: closed by the
- * user, or closed by us once the page has loaded. A browser that cannot be
- * opened is reported and the chain goes on.
+ * user, or closed by us once the page has loaded. A browser that fails is
+ * reported and the chain goes on; a page the user never got to see (refused,
+ * or the offer to open it dismissed) stops the chain, whose next steps would
+ * speak of a page that was never there.
  */
 async function openBrowser(action: ModuleAction): Promise<void> {
   const browser = native().browser
@@ -87,9 +94,16 @@ async function openBrowser(action: ModuleAction): Promise<void> {
         }),
       )
     }
-    await browser.open({ url })
+    await openOrOffer(() => browser.open({ url }))
     await finished
   } catch (error) {
+    if (isWindowDeclined(error)) throw error
+    if (isBrowserBlocked(error)) {
+      logger.warn('The browser did not open the page', error)
+      SnackbarService.snackbar({ title: PAGE_NOT_OPENED, message: PAGE_NOT_OPENED_MESSAGE, type: 'error' })
+      markHandled(error)
+      throw error
+    }
     if (error instanceof RefusedLinkError) logger.error('Failed to open link', error)
     else logger.error('Unable to open browser', error)
     ErrorReporter.captureException(error, { url: typeof action.url === 'string' ? action.url : undefined })
@@ -100,7 +114,7 @@ async function openBrowser(action: ModuleAction): Promise<void> {
 }
 
 function rolesOf(action: ModuleAction): string[] {
-  const roles = isObject(action.user_context) ? action.user_context.roles : undefined
+  const roles = isRecord(action.user_context) ? action.user_context.roles : undefined
   return Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : []
 }
 
@@ -130,7 +144,7 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
     case ActionType.refreshBadges:
       return Badges.refreshAll()
     case ActionType.openLink:
-      await nav.openModuleOrOpenBrowserForLinkData(router, isObject(action.link) ? (action.link as LinkData) : undefined, false, context)
+      await nav.openModuleOrOpenBrowserForLinkData(router, isRecord(action.link) ? (action.link as LinkData) : undefined, false, context)
       return
     case ActionType.pause:
       return sleep(milliseconds(action.duration))
@@ -144,7 +158,7 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
       inBackground('Unable to refresh the previous screen', store.refreshParent())
       return
     case ActionType.replaceComponent:
-      if (!isObject(action.component)) {
+      if (!isRecord(action.component)) {
         logger.warn('Replace-component action without a component')
         return
       }
@@ -178,6 +192,16 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
 }
 
 /**
+ * The actions of an answer that arrives after its screen was left: only the
+ * snackbars. Going back, refreshing or opening from there would act on
+ * whatever screen the user has moved on to.
+ */
+export function lateActions(actions: unknown): unknown {
+  if (!Array.isArray(actions)) return actions
+  return actions.filter((action) => isRecord(action) && action.action_type === ActionType.snackbar)
+}
+
+/**
  * Runs server actions strictly one after another; each waits for the one
  * before it, and a failing action stops the chain with its error.
  */
@@ -193,7 +217,7 @@ export async function runActions(
     return
   }
   for (const action of actions) {
-    if (!isObject(action)) {
+    if (!isRecord(action)) {
       logger.warn('Unsupported action', describeValue(action))
       continue
     }

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import type { Component } from 'vue'
 import { makeRouter } from '@/modules/navigator/testkit'
-import { lookupModuleComponent, provideModuleComponentLoaders } from '@/modules/registry'
+import { installModuleComponentLoaders, lookupModuleComponent } from '@/modules/registry'
+import { moduleComponentLoaders } from '@/app/moduleComponents'
 import { setModuleComponentLookup } from '@/modules/render/resolver'
 import { ApiError } from '@/platform/api'
 import { installNativeBridge } from '@/platform/native'
@@ -13,7 +14,6 @@ import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import { useVersionStore } from '@/platform/stores/version'
 import { takeConsoleOutput } from '@/test/setup'
-import { notificationComponentLoaders } from '../registry'
 import { PushService } from '../push/pushService'
 import { presentNotificationsDisabledModal } from '../push/sheets'
 import { useNotificationsStore } from '../stores/notifications'
@@ -25,7 +25,7 @@ import NotificationToggle from './NotificationToggle.vue'
 vi.mock('../push/sheets', () => ({ presentNotificationsModal: vi.fn(), presentNotificationsDisabledModal: vi.fn(async () => undefined) }))
 
 enableAutoUnmount(afterEach)
-provideModuleComponentLoaders(notificationComponentLoaders)
+installModuleComponentLoaders(moduleComponentLoaders)
 
 // The registry loads its components on demand; a loaded machine takes a while.
 const LOADED = { timeout: 8000 }

@@ -8,6 +8,7 @@ import { Dialog } from '@capacitor/dialog'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Share } from '@capacitor/share'
+import { Network } from '@capacitor/network'
 import { SafeArea } from 'capacitor-plugin-safe-area'
 import type {
   AppEnvironment,
@@ -22,6 +23,7 @@ import type {
   StatusBarStyle,
 } from './types'
 import { createWebAppLauncher, createWebBrowser } from './webBrowser'
+import { createWebShare } from './webShare'
 
 // The shell's own plugin. It has no web implementation on purpose: in the
 // browser preview a call fails with "Web Platform not supported".
@@ -150,6 +152,14 @@ export function createCapacitorBridge(): NativeBridge {
           async open(options) {
             await Browser.open(options)
           },
+          reserve() {
+            return {
+              async open({ url }) {
+                await Browser.open({ url })
+              },
+              release: () => undefined,
+            }
+          },
           async close() {
             await Browser.close()
           },
@@ -262,12 +272,14 @@ export function createCapacitorBridge(): NativeBridge {
         return (await CapacitorCalendar.createEvent(event)).id ?? ''
       },
     },
-    share: {
-      canShare: async () => (await Share.canShare()).value,
-      async share(options) {
-        await Share.share(options)
-      },
-    },
+    share: Capacitor.isNativePlatform()
+      ? {
+          canShare: () => Capacitor.isPluginAvailable('Share'),
+          async share(options) {
+            await Share.share(options)
+          },
+        }
+      : createWebShare(),
     geolocation: {
       // The plugin loads with the map that asks for it; in the browser
       // preview it falls back to the web view's own geolocation.
@@ -360,6 +372,13 @@ export function createCapacitorBridge(): NativeBridge {
     },
     appIdentity: {
       getEnvironment: () => AppIdentityPlugin.getEnvironment(),
+    },
+    // The web implementation follows the browser's online and offline events.
+    network: {
+      connected: async () => (await Network.getStatus()).connected,
+      addListener(event, fn) {
+        return handle(Network.addListener(event, (status) => fn({ connected: status.connected })))
+      },
     },
     random: {
       bytes(length) {

@@ -68,8 +68,26 @@ export interface DeviceFacade {
   getLanguageCode(): Promise<{ value: string }>
 }
 
+/**
+ * A browser held open for an address that is still on its way (see
+ * `BrowserFacade.reserve`).
+ */
+export interface BrowserReservation {
+  /** Shows the page in the reserved browser; from then on it is the open browser. */
+  open(options: { url: string }): Promise<void>
+  /** Gives the browser up unused: a window held for it closes. */
+  release(): void
+}
+
 export interface BrowserFacade {
   open(options: { url: string; presentationStyle?: 'fullscreen' | 'popover' }): Promise<void>
+  /**
+   * Takes the browser now, before the address is known. A web browser opens a
+   * window only in the task of the user's tap, and the address may need a
+   * request first; a phone's browser has no such rule and opens at `open`.
+   * Throws `BrowserBlockedError` at once when the window is refused.
+   */
+  reserve(): BrowserReservation
   close(): Promise<void>
   addListener(event: 'browserFinished' | 'browserPageLoaded', fn: () => void): Promise<ListenerHandle>
   removeAllListeners(): Promise<void>
@@ -191,7 +209,11 @@ export interface CalendarFacade {
 }
 
 export interface ShareFacade {
-  canShare(): Promise<boolean>
+  /**
+   * Answered at once: a browser lets the share sheet (or the clipboard, its
+   * stand-in) open only in the task of the user's tap.
+   */
+  canShare(): boolean
   share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<void>
 }
 
@@ -269,6 +291,15 @@ export interface AppIdentityFacade {
   getEnvironment(): Promise<AppEnvironment>
 }
 
+/**
+ * Whether the device has a connection at all. Only that: a connection that
+ * answers nothing is noticed by the requests themselves.
+ */
+export interface NetworkFacade {
+  connected(): Promise<boolean>
+  addListener(event: 'networkStatusChange', fn: (status: { connected: boolean }) => void): Promise<ListenerHandle>
+}
+
 /** Secure random bytes from the platform (Web Crypto in every web view). */
 export interface RandomFacade {
   bytes(length: number): Uint8Array
@@ -296,5 +327,6 @@ export interface NativeBridge {
   storeUpdate: StoreUpdateFacade
   analytics: AnalyticsFacade
   appIdentity: AppIdentityFacade
+  network: NetworkFacade
   random: RandomFacade
 }

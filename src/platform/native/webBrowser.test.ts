@@ -5,6 +5,7 @@ interface FakeWindow {
   closed: boolean
   opener: unknown
   close: () => void
+  location: { replace: (url: string) => void }
 }
 
 let opened: FakeWindow | null
@@ -12,7 +13,7 @@ let open: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  opened = { closed: false, opener: window, close: vi.fn(() => void (opened!.closed = true)) }
+  opened = { closed: false, opener: window, close: vi.fn(() => void (opened!.closed = true)), location: { replace: vi.fn() } }
   open = vi.spyOn(window, 'open').mockImplementation(() => opened as unknown as Window)
 })
 afterEach(() => vi.useRealTimers())
@@ -55,5 +56,51 @@ describe('the web preview browser', () => {
     expect(opened!.close).toHaveBeenCalledOnce()
     expect([heard.mock.calls.length, gone.mock.calls.length]).toEqual([1, 0])
     await expect(browser.close()).rejects.toThrow('No browser window is open')
+  })
+
+  describe('a window reserved in the tap, for an address that is still on its way', () => {
+    it('opens blank at once, cut from this window, and shows the page when it arrives', async () => {
+      const browser = createWebBrowser()
+      const finished = vi.fn()
+      await browser.addListener('browserFinished', finished)
+      const reserved = browser.reserve()
+      expect(open).toHaveBeenCalledWith('', '_blank')
+      expect(opened!.opener).toBeNull()
+
+      await reserved.open({ url: 'https://school.example/signin' })
+      expect(opened!.location.replace).toHaveBeenCalledWith('https://school.example/signin')
+      opened!.closed = true
+      await vi.advanceTimersByTimeAsync(CLOSED_POLL_MS)
+      expect(finished).toHaveBeenCalledOnce()
+    })
+
+    it('closed by the user before the address came, is reported finished and never navigated', async () => {
+      const browser = createWebBrowser()
+      const finished = vi.fn()
+      await browser.addListener('browserFinished', finished)
+      const reserved = browser.reserve()
+      opened!.closed = true
+      await reserved.open({ url: 'https://school.example/signin' })
+      await vi.advanceTimersByTimeAsync(CLOSED_POLL_MS)
+      expect(finished).toHaveBeenCalledOnce()
+      expect(opened!.location.replace).not.toHaveBeenCalled()
+    })
+
+    it('released unused, closes; once used, release leaves the page alone', async () => {
+      const browser = createWebBrowser()
+      browser.reserve().release()
+      expect(opened!.close).toHaveBeenCalledOnce()
+
+      opened = { closed: false, opener: window, close: vi.fn(), location: { replace: vi.fn() } }
+      const reserved = browser.reserve()
+      await reserved.open({ url: 'https://school.example' })
+      reserved.release()
+      expect(opened.close).not.toHaveBeenCalled()
+    })
+
+    it('refused by the popup blocker, throws at once', () => {
+      open.mockReturnValue(null)
+      expect(() => createWebBrowser().reserve()).toThrow(expect.objectContaining({ name: 'BrowserBlockedError' }))
+    })
   })
 })

@@ -2,7 +2,7 @@
 // browser window. Capacitor's own web versions ignore a window the popup
 // blocker refused and never notice the user closing one, which leaves
 // sign-ins and payment chains waiting for ever; this one reports both.
-import type { AppLauncherFacade, BrowserFacade, ListenerHandle } from './types'
+import type { AppLauncherFacade, BrowserFacade, BrowserReservation, ListenerHandle } from './types'
 
 /** The browser refused to open a window (no tap behind it, or a popup blocker). */
 export class BrowserBlockedError extends Error {
@@ -22,9 +22,9 @@ export const CLOSED_POLL_MS = 500
 type BrowserEvent = 'browserFinished' | 'browserPageLoaded'
 
 /**
- * Opens `url` in a new window that cannot reach back into this one: until
- * its page arrives the window still holds our blank document, so its
- * `opener` can be cut.
+ * Opens `url` (a blank window when empty) in a new window that cannot reach
+ * back into this one: until its page arrives the window still holds our
+ * blank document, so its `opener` can be cut.
  */
 export function openWindow(url: string): Window {
   const opened = window.open(url, '_blank')
@@ -57,14 +57,36 @@ export function createWebBrowser(): BrowserFacade {
     emit('browserFinished')
   }
 
+  function watchWindow(opened: Window): void {
+    stopWatching()
+    current = opened
+    watch = setInterval(() => {
+      if (opened.closed) finished()
+    }, CLOSED_POLL_MS)
+  }
+
   return {
     async open({ url }) {
-      const opened = openWindow(url)
-      stopWatching()
-      current = opened
-      watch = setInterval(() => {
-        if (opened.closed) finished()
-      }, CLOSED_POLL_MS)
+      watchWindow(openWindow(url))
+    },
+    reserve(): BrowserReservation {
+      const held = openWindow('')
+      let settled = false
+      return {
+        async open({ url }) {
+          if (settled) throw new Error('The reserved window was already used')
+          settled = true
+          // A window the user closed while the address was on its way is
+          // noticed by the watch like any other, and reported finished.
+          watchWindow(held)
+          if (!held.closed) held.location.replace(url)
+        },
+        release() {
+          if (settled) return
+          settled = true
+          held.close()
+        },
+      }
     },
     async close() {
       const open = current

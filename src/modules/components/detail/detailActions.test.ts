@@ -125,6 +125,17 @@ describe('in a browser without the device facilities', () => {
     if (fails) expect(takeConsoleOutput()).toHaveLength(1)
   })
 
+  // A browser keeps the tap's permission only for the tap's own task: the
+  // clipboard or the sheet is reached before the first wait.
+  it.each([
+    ['the clipboard', false],
+    ['the share sheet', true],
+  ])('reaches %s in the tap itself', (_name, sheet) => {
+    fake.answers['share.canShare'] = sheet
+    void shareDetail({ title: 'Cross country', body: 'Red house wins' })
+    expect([clipboard.length, fake.callsOf('share.share').length]).toEqual(sheet ? [0, 1] : [1, 0])
+  })
+
   it('hands the text to the share sheet of a browser that has one (a phone previewing)', async () => {
     fake.answers['share.canShare'] = true
     await shareDetail({ title: 'Cross country', body: 'Red house wins' })

@@ -71,18 +71,22 @@ function messageOf(error: unknown): string | null {
   return typeof error === 'string' ? error : null
 }
 
-async function canShare(): Promise<boolean> {
+function canShare(): boolean {
   try {
-    return await native().share.canShare()
+    return native().share.canShare()
   } catch {
     return false
   }
 }
 
-/** Hands the text to the system share sheet; a closed chooser is not a failure. Never fails. */
+/**
+ * Hands the text to the system share sheet; a closed chooser is not a failure. Never fails.
+ * Decides before its first wait: a browser opens the sheet, or writes the
+ * clipboard, only in the task of the tap.
+ */
 export async function shareDetail(data: SharingData): Promise<void> {
   // A desktop browser has no share sheet: the clipboard does the job.
-  if (!native().isNativePlatform() && !(await canShare())) return copySharing(data)
+  if (!native().isNativePlatform() && !canShare()) return copySharing(data)
   try {
     await native().share.share({ title: data.title, text: data.body, dialogTitle: SHARE_CHOOSER_TITLE })
   } catch (error) {
