@@ -1,6 +1,9 @@
 import type { Page, Request } from '@playwright/test'
 import dayjs from 'dayjs'
 import 'dayjs/locale/en-au.js'
+import 'dayjs/locale/en-gb.js'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
 import { expect, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow } from './helpers.ts'
 
@@ -214,6 +217,31 @@ test.describe('events', () => {
     await expect(headings(page)).toHaveText(shown)
     await expect(rowTitles(page)).toHaveText(titles)
   })
+
+  for (const [schoolLocale, dateLocale, firstColumn, weekOf, heading] of [
+    ['en_GB', 'en-gb', 'Mo', 'D MMM', 'dddd, D MMMM'],
+    ['en_US', 'en', 'Su', 'MMM D', 'dddd, MMMM D'],
+  ]) {
+    test(`a school in ${schoolLocale} gets its own weeks from the first request, in the picker and the week view`, async ({ page }) => {
+      await demoControl(E2E_APP_URL, 'POST', 'schools/demo-classic', { version: { school_locale: schoolLocale } })
+      await openDashboard(page)
+      const first = nextModuleFetch(page, 'events')
+      await openFromDashboard(page, 'Events', 'Events')
+      const today = dayjs().locale(dateLocale)
+      expect(rangeOf(await first)).toEqual([today.startOf('month').startOf('week').toISOString(), today.endOf('month').endOf('week').toISOString()])
+      await expect(modulePage(page).locator('.kit-month-picker__weekday').first()).toHaveText(firstColumn)
+
+      const week = nextModuleFetch(page, 'events')
+      await modulePage(page).getByRole('tab', { name: 'Week' }).click()
+      const start = today.startOf('week')
+      expect(rangeOf(await week)).toEqual([start.toISOString(), today.endOf('week').toISOString()])
+      await expect(label(page)).toHaveText(`Week of ${start.format(weekOf)}${start.year() === today.year() ? '' : start.format(' YYYY')}`)
+      const days = Array.from({ length: 7 }, (_, i) => start.add(i, 'day'))
+      const expected = days.map((day) => `${day.format(heading)}${day.year() === today.year() ? '' : day.format(' YYYY')}`)
+      await expect(headings(page).first()).toBeVisible()
+      for (const shown of await headings(page).allTextContents()) expect(expected).toContain(shown)
+    })
+  }
 
   test('the subscribe sheet points the window at the calendar feed', async ({ page }) => {
     await openDashboard(page)

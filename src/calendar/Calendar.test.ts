@@ -18,6 +18,7 @@ import type { ComponentDescription } from '@/ui/types'
 import Calendar from './Calendar.vue'
 import Events from './Events.vue'
 import * as modals from './modals'
+import { calendarComponentLoaders } from './registry'
 import { takeConsoleOutput } from '@/test/setup'
 
 enableAutoUnmount(afterEach)
@@ -270,5 +271,26 @@ describe('Events', () => {
     expect(headings()).toEqual(['Wednesday, 11 March', 'Thursday, 12 March', 'Friday, 13 March'])
     expect(wrapper.find('[data-testid="calendar-load-error"]').exists()).toBe(true)
     expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the calendar')])
+  })
+})
+
+describe('the school locale', () => {
+  it.each([
+    // March 2026 begins on a Sunday: a Monday-first grid starts on 23 February.
+    ['en_GB', [1, 23], [3, 5], 'Mo', 'Wednesday, 11 March', 'March 2026'],
+    ['en_US', [2, 1], [3, 4], 'Su', 'Wednesday, March 11', 'March 2026'],
+    // No "fr-fr" data: the language's.
+    ['fr_FR', [1, 23], [3, 5], 'lu', 'mercredi, 11 mars', 'mars 2026'],
+  ])('%s: the first range and the picker follow its weeks and names', async (schoolLocale, first, last, firstColumn, heading, title) => {
+    useVersionStore().version = { school_locale: schoolLocale }
+    answer([event('a', '2026-03-11T10:00:00', '2026-03-11T11:00:00')], {})
+    const loaded = await calendarComponentLoaders.Events()
+    const wrapper = draw((loaded as { default: typeof Events }).default, { component: 'Events', data: { events: null }, meta: {} })
+    await flushPromises()
+    const range = sent.map((url) => [url.searchParams.get('start'), url.searchParams.get('end')])
+    expect(range).toEqual([[new Date(2026, first[0], first[1]).toISOString(), new Date(2026, last[0], last[1], 23, 59, 59, 999).toISOString()]])
+    expect(wrapper.find('.kit-month-picker__weekday').text()).toBe(firstColumn)
+    expect(wrapper.find('.kit-month-picker__title').text()).toBe(title)
+    expect(wrapper.get('[data-testid="event-heading"]').text()).toBe(heading)
   })
 })

@@ -1,5 +1,5 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
-import dayjs from '@/platform/dates'
+import dayjs, { resolveDateLocale } from '@/platform/dates'
 import type { Dayjs } from 'dayjs'
 import { ModuleNavigator } from '@/modules/navigator'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
@@ -101,8 +101,10 @@ export function useCalendarScreen<Extra>(options: CalendarScreenOptions<Extra>):
 
   // The school's locale decides the first day of the week and the names, for
   // the ranges as much as for the picker, so it is set before anything else.
+  // Its data came with the screen (the registry loads it); a locale the
+  // library lacks falls back to its language, then to the default.
   const locale = getSchoolLocale()
-  if (locale !== '') dayjs.locale(locale)
+  if (locale !== '') dayjs.locale(resolveDateLocale(locale))
 
   const today = dayjs().format(ISO_DATE)
   // Before the first answer the events (if the server sent any) are today's month grid's.

@@ -14,6 +14,7 @@ import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandl
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 import { TOKEN_KEY, USER_KEY_KEY, newUserKey, readCredential, removeCredential, writeCredential } from '@/auth/credentials'
 import { devicePayloadOf, type DevicePayload } from '@/auth/devicePayload'
+import { clearUrlSignInWhenDone, markUrlSignInStarted } from '@/auth/urlSignInMarker'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -47,6 +48,7 @@ export const useAuthStore = defineStore('auth', () => {
   const refreshing = ref(false)
 
   const shouldUseAppViewerUrlAuthProcess = computed(() => !native().isNativePlatform())
+  clearUrlSignInWhenDone(events.value)
 
   function appId(): string | null {
     return useAppStore().id
@@ -183,6 +185,7 @@ export const useAuthStore = defineStore('auth', () => {
     }
     completionStarted.value = false
     browserAuthLoading.value = true
+    void markUrlSignInStarted()
     void (async () => {
       let pageUrl: string
       try {
