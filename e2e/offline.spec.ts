@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, openDashboard } from './helpers.ts'
 
-test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
+// Offline, every request the browser still makes fails in the console.
+test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED`)] })
 
 const tab = (page: Page, item: string) => page.locator(`[data-testid="bottom-bar"] [data-item="${item}"]`)
 
@@ -58,4 +59,22 @@ test.describe('tabs and screens recover', () => {
     await expectModuleTitle(page, 'News')
     await expect(screen.getByTestId('error')).toHaveCount(0)
   })
+})
+
+test('a slim band says "You\'re offline" under the header while the connection is gone, on the home screen and in a module', async ({ page, context }) => {
+  await openDashboard(page)
+  const band = page.getByTestId('offline-band').filter({ visible: true })
+  await expect(band).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(band).toHaveText("You're offline")
+  await context.setOffline(false)
+  await expect(band).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'News', exact: true }).click()
+  await expectModuleTitle(page, 'News')
+  await context.setOffline(true)
+  const inHeader = modulePage(page).getByTestId('app-header').getByTestId('offline-band')
+  await expect(inHeader).toHaveText("You're offline")
+  await context.setOffline(false)
+  await expect(inHeader).toHaveCount(0)
 })
