@@ -49,12 +49,20 @@ describe('app-wide listeners', () => {
     expect(fake.groups.get('')!.get('abc:draftVersion')).toBe('abc123')
   })
 
-  it('a sign-in deep link completes the sign-in with its complete_url', async () => {
+  it.each([
+    ['a sign-in this device started', 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone', true, { url: '/abc/done' }],
+    ['no sign-in under way', 'brindlewick://auth/complete?complete_url=%2Fabc%2Fmodules%2Flunch-order', false, null],
+    ['a completion on another host', 'brindlewick://auth/complete?complete_url=https%3A%2F%2Fevil.example%2Fdone', true, null],
+  ])('a sign-in deep link with %s', async (_case, link, started, completedWith) => {
     const auth = useAuthStore()
     const complete = vi.spyOn(auth, 'complete').mockResolvedValue(undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    if (started) fake.groups.get('')!.set('abc:url_auth_started_at', new Date().toISOString())
     createLaunchSteps().installAppListeners()
-    fake.emit('app', 'appUrlOpen', { url: 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone' })
-    expect(complete).toHaveBeenCalledWith({ url: '/abc/done' })
+    fake.emit('app', 'appUrlOpen', { url: link })
+    if (completedWith) await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(completedWith))
+    else await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Ignored a sign-in completion/)))
+    expect(complete).toHaveBeenCalledTimes(completedWith ? 1 : 0)
   })
 
   it('a resume fetches the history and never registers for push again', async () => {

@@ -28,7 +28,9 @@ export interface FakeNativeBridge extends NativeBridge {
   secure: Map<string, string>
   delivered: PushNotification[]
   /** Fires a native event at the listeners the app registered, e.g. emit("app", "resume"). */
-  emit(facility: 'app' | 'browser' | 'push' | 'geolocation', event: string, payload?: unknown): void
+  emit(facility: 'app' | 'browser' | 'push' | 'geolocation' | 'network', event: string, payload?: unknown): void
+  /** Sets the connection and tells the app's listeners, as the network plugin does. */
+  setConnected(connected: boolean): void
   listenerCount(facility: string, event: string): number
   callsOf(name: string): unknown[][]
   setPlatform(platform: NativePlatform, native?: boolean): void
@@ -53,6 +55,7 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
   const delivered: PushNotification[] = []
   let randomCounter = 0
+  let connected = true
 
   function store(): Map<string, string> {
     let g = groups.get(group)
@@ -118,6 +121,10 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     },
     emit(facility, event, payload) {
       for (const fn of [...(listeners.get(`${facility}.${event}`) ?? [])]) fn(payload)
+    },
+    setConnected(next) {
+      connected = next
+      bridge.emit('network', 'networkStatusChange', { connected: next })
     },
     listenerCount: (facility, event) => listeners.get(`${facility}.${event}`)?.size ?? 0,
     callsOf: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
@@ -287,6 +294,10 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
           if (!nativeFlag) throw new Error('Web Platform not supported')
           return { ...options.environment }
         }),
+    },
+    network: {
+      connected: () => call('network.connected', [], () => connected),
+      addListener: (event, fn) => listen('network', event, fn),
     },
     random: {
       bytes(length) {
