@@ -29,6 +29,7 @@ import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
+import { prefetchWhenIdle } from '@/app/idlePrefetch'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
@@ -142,7 +143,10 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  // The push handling loads after the home screen, off the launch's own code.
+  prefetchWhenIdle(router)
+  // The push handling loads once the home screen is on (after the sign-in
+  // where the school needs one), off the launch's own code: a tap that
+  // launched the app then opens over the home screen, not over the login.
   if (useVersionStore().version.notifications_enabled === true) {
     void import('@/notifications/push/handling')
       .then(({ installPushHandling }) => installPushHandling(router))

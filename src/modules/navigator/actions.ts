@@ -192,6 +192,16 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
 }
 
 /**
+ * The actions of an answer that arrives after its screen was left: only the
+ * snackbars. Going back, refreshing or opening from there would act on
+ * whatever screen the user has moved on to.
+ */
+export function lateActions(actions: unknown): unknown {
+  if (!Array.isArray(actions)) return actions
+  return actions.filter((action) => isRecord(action) && action.action_type === ActionType.snackbar)
+}
+
+/**
  * Runs server actions strictly one after another; each waits for the one
  * before it, and a failing action stops the chain with its error.
  */
