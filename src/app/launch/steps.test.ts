@@ -1,5 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { ApiClient, ApiError } from '@/platform/api'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useTourStore } from '@/tour/stores/tour'
+import { makeRouter } from '@/modules/navigator/testkit'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
+import { resetPushHandlingForTests } from '@/notifications/push/handling'
+import { PushService } from '@/notifications/push/pushService'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
@@ -97,5 +106,57 @@ describe('app-wide listeners', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state }))
     expect(until.mock.calls).toEqual(kind === 'until' ? [[id]] : [])
     expect(all).toHaveBeenCalledTimes(kind === 'all' ? 1 : 0)
+  })
+})
+
+describe('a notification that launched the app on a school that signs in first', () => {
+  const BASE = 'http://au.api.localhost:8100/api/v1/apps'
+  const server = setupServer()
+  const formats: unknown[] = []
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => server.close())
+  beforeEach(() => {
+    formats.length = 0
+    installLayerHooks()
+    resetPushHandlingForTests()
+    ApiClient.setBaseUrl(BASE)
+    server.use(
+      http.get(`${BASE}/abc/devices/context`, () => HttpResponse.json({ roles: [] })),
+      http.post(`${BASE}/abc/push/format`, async ({ request }) => {
+        formats.push(await request.json())
+        return HttpResponse.json({ type: 'api-component', url: '/abc/modules/staff/notice-7' })
+      }),
+    )
+  })
+  afterEach(() => {
+    uninstallLayerHooks()
+    server.resetHandlers()
+    PushService.events.all.clear()
+    ApiClient.reset()
+  })
+
+  it('is opened once the home screen is on, over the dashboard, not over the login', async () => {
+    fake.answers['push.checkPermissions'] = 'granted'
+    fake.launchWithNotificationTap({ actionId: 'tap', notification: { title: 'Staff meeting moved', data: { id: 'ntf-7' } } })
+    useVersionStore().version = { type: 'classic', notifications_enabled: true }
+    const signIn = new ApiError('Forbidden', { status: 403, body: { type: 'App\\Exceptions\\CredentialMissingException', requirements: { type: 'basic', url: '/abc/login' } } })
+    vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(signIn).mockResolvedValue({})
+    vi.spyOn(useTourStore(), 'shouldLoad').mockResolvedValue(false)
+    vi.spyOn(useTourStore(), 'storeCompleteTourStatus').mockResolvedValue(undefined)
+    vi.spyOn(useNotificationsStore(), 'fetch').mockImplementation(() => undefined)
+    const router = await makeRouter('/')
+
+    void createLaunchSteps().appReady(router)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await new Promise((r) => setTimeout(r, 20))
+    // Nothing listens for taps while the user signs in.
+    expect(fake.listenerCount('push', 'pushNotificationActionPerformed')).toBe(0)
+    expect(formats).toEqual([])
+
+    await useAuthStore().loginSuccessHandler?.({ userSwitched: true })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('view'))
+    expect(formats).toEqual([{ title: 'Staff meeting moved', data: { id: 'ntf-7' } }])
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
   })
 })

@@ -144,7 +144,9 @@ async function appReady(router: Router): Promise<void> {
   }
   await loadHomepage(router)
   prefetchWhenIdle(router)
-  // The push handling loads after the home screen, off the launch's own code.
+  // The push handling loads once the home screen is on (after the sign-in
+  // where the school needs one), off the launch's own code: a tap that
+  // launched the app then opens over the home screen, not over the login.
   if (useVersionStore().version.notifications_enabled === true) {
     void import('@/notifications/push/handling')
       .then(({ installPushHandling }) => installPushHandling(router))

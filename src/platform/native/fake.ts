@@ -32,6 +32,11 @@ export interface FakeNativeBridge extends NativeBridge {
   /** Sets the connection and tells the app's listeners, as the network plugin does. */
   setConnected(connected: boolean): void
   listenerCount(facility: string, event: string): number
+  /**
+   * The app was launched by a tap on this notification: as the push plugin
+   * does, it is delivered to the first tap listener once one is attached.
+   */
+  launchWithNotificationTap(action: unknown): void
   callsOf(name: string): unknown[][]
   setPlatform(platform: NativePlatform, native?: boolean): void
 }
@@ -54,6 +59,7 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
   const secure = new Map<string, string>()
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
   const delivered: PushNotification[] = []
+  let launchingTap: { action: unknown } | null = null
   let randomCounter = 0
   let connected = true
 
@@ -87,6 +93,11 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     const f = fn as (payload: unknown) => void
     set.add(f)
     calls.push({ name: `${facility}.addListener`, args: [event] })
+    if (key === 'push.pushNotificationActionPerformed' && launchingTap) {
+      const { action } = launchingTap
+      launchingTap = null
+      setTimeout(() => f(action), 0)
+    }
     return Promise.resolve({
       remove: async () => {
         listeners.get(key)?.delete(f)
@@ -127,6 +138,9 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
       bridge.emit('network', 'networkStatusChange', { connected: next })
     },
     listenerCount: (facility, event) => listeners.get(`${facility}.${event}`)?.size ?? 0,
+    launchWithNotificationTap(action) {
+      launchingTap = { action }
+    },
     callsOf: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     preferences: {
       configure: (g) => call('preferences.configure', [g], () => {
