@@ -109,7 +109,7 @@ test.describe('messages say what happened', () => {
     await expect(form.getByLabel('Home address')).toHaveValue('12 Wattle Street, Saltbush Hill QLD 4509')
 
     await context.setOffline(false)
-    await offline.getByRole('button', { name: 'Close' }).click()
+    await offline.locator('.kit-snackbar__close').click()
     await expect(offline).toHaveCount(0)
     await form.getByRole('button', { name: 'Send permission' }).click()
     await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
