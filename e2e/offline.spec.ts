@@ -5,8 +5,9 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, openDashboard, snackbar } from './helpers.ts'
 
-// Offline, every request the browser still makes fails in the console.
-test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED`)] })
+// Offline, every request the browser still makes fails in the console, and
+// the UI kit's own code that had not arrived yet fails uncaught.
+test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module`)] })
 
 const tab = (page: Page, item: string) => page.locator(`[data-testid="bottom-bar"] [data-item="${item}"]`)
 
