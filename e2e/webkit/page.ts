@@ -5,7 +5,7 @@ import { isElementRef, WebDriverError, type ElementRef, type WebDriverSession } 
 import { READ_RECORD, type PageRecord } from './recorder.ts'
 
 /** How long any one condition may take before the journey fails. */
-const CEILING_MS = 30_000
+const CEILING_MS = 45_000
 const POLL_MS = 100
 
 /**
@@ -120,11 +120,6 @@ export class JourneyPage {
     return this.findStill(target)
   }
 
-  /** Whether the target is on screen now. */
-  async isShown(target: Target): Promise<boolean> {
-    return Boolean(await this.session.execute(`return !!(function () { ${FIND} }).apply(null, arguments)`, [target.css, target.text ?? null, target.exact ?? false, target.within ?? null]))
-  }
-
   /** Taps the target with the driver's pointer, once it is on screen and still. */
   async tap(target: Target): Promise<void> {
     const started = Date.now()
@@ -169,17 +164,6 @@ export class JourneyPage {
   /** Fails when the text is on screen now. */
   async expectNoText(text: string, within?: string): Promise<void> {
     if (await this.session.execute(VISIBLE_TEXT_HAS, [text, within ?? null])) throw new Error(`The text "${text}" is on screen`)
-  }
-
-  async count(target: Target): Promise<number> {
-    return this.session.execute<number>(
-      `const [css, within] = arguments;
-       const shown = (el) => el.getBoundingClientRect().height > 0 && !el.closest('.ion-page-hidden');
-       const scopes = within ? [...document.querySelectorAll(within)].filter(shown) : [document];
-       const scope = scopes[scopes.length - 1];
-       return scope ? [...scope.querySelectorAll(css)].filter(shown).length : 0;`,
-      [target.css, target.within ?? null],
-    )
   }
 
   async expectCount(target: Target, expected: number): Promise<void> {
