@@ -2,7 +2,7 @@
 // the app-relative and absolute URL forms, and the component description of a list row.
 
 import type { DemoSchool, DemoUser } from './schools'
-import type { FeatureState } from './state'
+import type { FeatureState } from './featureState'
 
 export interface ContentContext {
   school: DemoSchool

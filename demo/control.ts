@@ -2,7 +2,7 @@
 // controls as the in-process api object, as JSON over HTTP. They are demo-only
 // and never part of the school API.
 
-import type { DemoApi, FaultRule, SchoolPatch } from './api'
+import type { DemoApi, FaultRule, SchoolPatch } from './apiTypes'
 import { HttpFailure, isRecord, json, unprocessable, type DemoResponse } from './http'
 import { summarise } from './state'
 

@@ -451,6 +451,17 @@ function store(r: FormsRequest, form: string, body: Record<string, unknown>, dra
   return record
 }
 
+/**
+ * Closes a sent form and brings the Forms list up to date ("1 sent"). The
+ * list is refreshed before going back: "back" only starts the way back, so a
+ * "refresh" after it would reload the form that is closing. "refresh-parent"
+ * reloads the screen under the form and marks the ones below stale, so a
+ * list two screens down is fetched again when history reaches it.
+ */
+function backToTheFormsList(times: number): Json[] {
+  return [{ action_type: 'refresh-parent' }, { action_type: 'back', times }]
+}
+
 export function formsModuleAnswer(r: FormsRequest): DemoResponse {
   const { ctx, method, path } = r
   const get = method === 'GET'
@@ -482,7 +493,7 @@ export function formsModuleAnswer(r: FormsRequest): DemoResponse {
     if (Object.keys(errors).length > 0) throw unprocessable(errors)
     const saved = store(r, 'Museum excursion permission', body, false)
     const verb = body.consent === 'yes' ? 'Permission sent' : 'Answer sent'
-    return json({ actions: [snackbar(`${verb} for ${namesOf(saved.students)}.`), { action_type: 'back', times: 1 }, { action_type: 'refresh' }] })
+    return json({ actions: [snackbar(`${verb} for ${namesOf(saved.students)}.`), ...backToTheFormsList(1)] })
   }
   if (method === 'POST' && path === '/permission-slip/save') {
     // A draft may hold nothing at all yet.
@@ -497,7 +508,7 @@ export function formsModuleAnswer(r: FormsRequest): DemoResponse {
     r.state.reports.push({ deviceId: r.deviceId ?? '', entryUuid: entry.uuid })
     entry.reportedBy = r.deviceId
     r.state.submissions.push({ id: entry.uuid, deviceId: r.deviceId ?? '', form: 'Camp medical details', at: r.now, students: [], entry: entry.entry, draft: false })
-    return json({ actions: [snackbar('Thanks, the camp team has your answers.'), { action_type: 'back', times: 1 }, { action_type: 'refresh' }] })
+    return json({ actions: [snackbar('Thanks, the camp team has your answers.'), ...backToTheFormsList(1)] })
   }
   if (get && path === '/students') return json(studentPicker(ctx, r.state, r.deviceId))
   if (method === 'POST' && path === '/students/remove') {
@@ -517,7 +528,7 @@ export function formsModuleAnswer(r: FormsRequest): DemoResponse {
     if (blank(body.instrument)) errors.instrument = ['Choose an instrument.']
     if (Object.keys(errors).length > 0) throw unprocessable(errors)
     const saved = store(r, 'Instrumental music enrolment', body, false)
-    return json({ actions: [snackbar(`${namesOf(saved.students)} is enrolled for ${String(body.instrument)}.`), { action_type: 'back', times: 2 }] })
+    return json({ actions: [snackbar(`${namesOf(saved.students)} is enrolled for ${String(body.instrument)}.`), ...backToTheFormsList(2)] })
   }
   if (get && path.endsWith('/submit')) throw new HttpFailure(405, { message: 'Method not allowed.' })
   throw notFound('Form not found.')

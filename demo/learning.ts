@@ -6,7 +6,7 @@ import { HOUR, abs, item, media, personKey, rel, type ContentContext, type Json 
 import type { DemoResponse } from './http'
 import { page } from './media'
 import { STUDENTS, TEACHERS, type DemoStudent } from './schools'
-import type { FeatureState } from './state'
+import type { FeatureState } from './featureState'
 import { nextGenState } from './nextgenState'
 
 interface DemoComment {

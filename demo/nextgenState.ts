@@ -1,7 +1,7 @@
 // The next-gen demo's per-device switches, shared by the spaces and the learning widgets.
 
 import type { ContentContext } from './context'
-import type { FeatureState } from './state'
+import type { FeatureState } from './featureState'
 
 /** What the next-gen demo remembers per device (keyed by the device's feature state, which a reset replaces). */
 export interface NextGenState {

@@ -4,6 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import { createSchools } from './schools'
 import { createFormsState } from './forms'
+import { freshFeatures, type FeatureState } from './featureState'
 
 export interface DeviceRecord {
   id: string
@@ -30,22 +31,6 @@ export interface DeviceRecord {
   migrations: unknown[]
   /** What the demo features module remembers for this device. */
   features: FeatureState
-}
-
-export interface FeatureState {
-  /** Sausage sizzle lunches on Friday's order. */
-  lunchOrders: number
-  slipSigned: boolean
-  vote: string | null
-  absences: { student: string; date: string }[]
-  /** Pulls of the tuckshop queue screen. */
-  queueChecks: number
-  /** Library books reserved, by id. */
-  reservations: string[]
-}
-
-export function freshFeatures(): FeatureState {
-  return { lunchOrders: 0, slipSigned: false, vote: null, absences: [], queueChecks: 0, reservations: [] }
 }
 
 export interface SignInSession {

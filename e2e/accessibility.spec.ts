@@ -68,8 +68,9 @@ const SCREENS: { name: string; open: (page: Page, demo: { fault(f: object): Prom
   {
     name: 'the view of a screen whose code did not arrive',
     open: async (page) => {
-      await openDashboard(page)
+      // From the start: the app fetches screen code ahead once it is idle.
       await page.route(/\/assets\/ModuleScreen-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'))
+      await openDashboard(page)
       await page.getByRole('button', { name: 'News', exact: true }).click()
       await expect(page.getByTestId('screen-load-failure').getByText('This screen could not be loaded')).toBeVisible()
     },

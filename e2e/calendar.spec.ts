@@ -1,6 +1,9 @@
 import type { Page, Request } from '@playwright/test'
 import dayjs from 'dayjs'
 import 'dayjs/locale/en-au.js'
+import 'dayjs/locale/en-gb.js'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
 import { expect, test } from './fixtures.ts'
 import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow } from './helpers.ts'
 
@@ -113,6 +116,30 @@ test.describe('calendar', () => {
     await expect(rowTitles(page)).toHaveText(['Soccer gala day'])
   })
 
+  test('a reload that fails keeps the day and its events, says so, and Try again moves on', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500/)
+    await openCalendar(page)
+    await expect(rowTitles(page)).toHaveText(['Whole school assembly', 'Astronomy night'])
+    await demo.fault({ path: modulePath('calendar'), method: 'GET', status: 500, times: 1 })
+
+    const failing = nextModuleFetch(page, 'calendar')
+    await modulePage(page).getByTestId('calendar-next').click()
+    await failing
+    const notice = modulePage(page).getByTestId('calendar-load-error')
+    await expect(notice).toContainText('These events could not be loaded')
+    await expect(label(page)).toHaveText('Today')
+    await expect(rowTitles(page)).toHaveText(['Whole school assembly', 'Astronomy night'])
+    await expect(modulePage(page).getByText('No events available')).toHaveCount(0)
+
+    const retried = nextModuleFetch(page, 'calendar')
+    await notice.getByRole('button', { name: 'Try again' }).click()
+    const tomorrow = local().startOf('day').add(1, 'day')
+    expect(rangeOf(await retried)[0]).toBe(tomorrow.toISOString())
+    await expect(notice).toHaveCount(0)
+    await expect(label(page)).toHaveText(`${tomorrow.format('dddd')}, ${tomorrow.format('D MMM')}${tomorrow.year() === local().year() ? '' : tomorrow.format(' YYYY')}`)
+    await expect(rowTitles(page)).toHaveText(['Astronomy night', 'Band rehearsal', 'Chess tournament', 'P&C meeting'])
+  })
+
   test('tapping an event marks it read and opens its detail with "Add to calendar"', async ({ page }) => {
     await openCalendar(page)
     const row = modulePage(page).getByTestId('ui-list').filter({ hasText: 'Whole school assembly' })
@@ -165,6 +192,56 @@ test.describe('events', () => {
     await expect(modulePage(page).getByTestId('filters-button-count')).toHaveText('1')
     expect(requests).toBe(0)
   })
+
+  test('a week that fails to load leaves the week shown, with its headings once each', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500/)
+    await openDashboard(page)
+    await openFromDashboard(page, 'Events', 'Events')
+    const week = nextModuleFetch(page, 'events')
+    await modulePage(page).getByRole('tab', { name: 'Week' }).click()
+    await week
+    const start = local().startOf('week')
+    const weekText = `Week of ${start.format('D MMM')}${start.year() === local().year() ? '' : start.format(' YYYY')}`
+    await expect(label(page)).toHaveText(weekText)
+    await expect(rowTitles(page).first()).toBeVisible()
+    const shown = await headings(page).allTextContents()
+    expect(new Set(shown).size).toBe(shown.length)
+    const titles = await rowTitles(page).allTextContents()
+
+    await demo.fault({ path: modulePath('events'), method: 'GET', status: 500, times: 1 })
+    const failing = nextModuleFetch(page, 'events')
+    await modulePage(page).getByTestId('calendar-next').click()
+    await failing
+    await expect(modulePage(page).getByTestId('calendar-load-error')).toBeVisible()
+    await expect(label(page)).toHaveText(weekText)
+    await expect(headings(page)).toHaveText(shown)
+    await expect(rowTitles(page)).toHaveText(titles)
+  })
+
+  for (const [schoolLocale, dateLocale, firstColumn, weekOf, heading] of [
+    ['en_GB', 'en-gb', 'Mo', 'D MMM', 'dddd, D MMMM'],
+    ['en_US', 'en', 'Su', 'MMM D', 'dddd, MMMM D'],
+  ]) {
+    test(`a school in ${schoolLocale} gets its own weeks from the first request, in the picker and the week view`, async ({ page }) => {
+      await demoControl(E2E_APP_URL, 'POST', 'schools/demo-classic', { version: { school_locale: schoolLocale } })
+      await openDashboard(page)
+      const first = nextModuleFetch(page, 'events')
+      await openFromDashboard(page, 'Events', 'Events')
+      const today = dayjs().locale(dateLocale)
+      expect(rangeOf(await first)).toEqual([today.startOf('month').startOf('week').toISOString(), today.endOf('month').endOf('week').toISOString()])
+      await expect(modulePage(page).locator('.kit-month-picker__weekday').first()).toHaveText(firstColumn)
+
+      const week = nextModuleFetch(page, 'events')
+      await modulePage(page).getByRole('tab', { name: 'Week' }).click()
+      const start = today.startOf('week')
+      expect(rangeOf(await week)).toEqual([start.toISOString(), today.endOf('week').toISOString()])
+      await expect(label(page)).toHaveText(`Week of ${start.format(weekOf)}${start.year() === today.year() ? '' : start.format(' YYYY')}`)
+      const days = Array.from({ length: 7 }, (_, i) => start.add(i, 'day'))
+      const expected = days.map((day) => `${day.format(heading)}${day.year() === today.year() ? '' : day.format(' YYYY')}`)
+      await expect(headings(page).first()).toBeVisible()
+      for (const shown of await headings(page).allTextContents()) expect(expected).toContain(shown)
+    })
+  }
 
   test('the subscribe sheet points the window at the calendar feed', async ({ page }) => {
     await openDashboard(page)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, requestsTo, snackbar } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, requestsTo, row, snackbar } from './helpers.ts'
 
 // The browser logs every 422 answer; here they are the server's checks. One
 // pattern, as `test.use` takes a list whose second entry is an object.
@@ -106,10 +106,14 @@ test.describe('forms', () => {
     await form.getByRole('button', { name: 'Send permission' }).click()
     await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
     await expectModuleTitle(page, 'Forms')
+    // The list under the form is brought up to date as the form closes.
+    await expect(row(page, /Sent forms/)).toContainText('1 sent')
     const state = await demo.state<FormsDemoState>()
     const sent = state.forms.submissions.filter((s) => !s.draft)
     expect(sent).toHaveLength(1)
     expect(sent[0].students).toEqual(['stu-1042'])
+    // The notes were asked for and answered, so they go with the rest.
+    expect(sent[0].entry.medical_notes).toBe('Carries an asthma puffer.')
     expect(sent[0].entry).toMatchObject({
       consent: 'yes',
       class: '3B',
@@ -139,7 +143,7 @@ test.describe('forms', () => {
     await shot(page, 'slip-reopened')
   })
 
-  test('required answers are asked for before sending, and the server’s 422 shows at the fields and at "Students"', async ({ page, demo }) => {
+  test('required answers are asked for before sending, and the server’s 422 shows at the fields and at "Students", where the focus goes', async ({ page, demo }) => {
     await openSlip(page)
     const form = modulePage(page).getByTestId('form-module')
     await form.getByRole('button', { name: 'Send permission' }).click()
@@ -156,10 +160,85 @@ test.describe('forms', () => {
     await form.getByRole('button', { name: 'Send permission' }).click()
     await expect(form.locator('[data-path="contact_email"]')).toContainText('Enter an email address like name@example.com.')
     await expect(form.getByTestId('student-selector')).toContainText('Choose at least one student.')
+    // The focus goes to the first answer to look at, which a screen reader
+    // announces with its message.
+    const students = form.getByTestId('student-selector').getByRole('checkbox').first()
+    await expect(students).toBeFocused()
+    const email = form.getByLabel('Email for updates on the day')
+    const described = (await email.getAttribute('aria-describedby')) ?? ''
+    await expect(page.locator(`[id="${described}"]`)).toHaveText('Enter an email address like name@example.com.')
     await shot(page, 'slip-422')
     // Nothing was accepted: the form is still open with the answers.
     await expectModuleTitle(page, 'Permission slip')
     await expect(form.getByLabel('Who will look after them on the day?')).toHaveValue('Joining 3A in the library')
+  })
+
+  test('"Save for later" posts a half-filled slip, required answers and all, and the server keeps it as a draft', async ({ page, demo }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+    await form.getByRole('button', { name: 'Save for later' }).click()
+    await expect(snackbar(page, 'Saved. You can finish it later.')).toBeVisible()
+    await expect(form.getByText('This field is required.')).toHaveCount(0)
+    const drafts = (await demo.state<FormsDemoState>()).forms.submissions.filter((s) => s.draft)
+    expect(drafts).toHaveLength(1)
+    expect(drafts[0].entry).toMatchObject({ contact_email: 'priya@example.com' })
+    expect(drafts[0].entry.consent).toBeUndefined()
+  })
+
+  test('the notes of medical needs switched off again stay behind, and a 422 out of sight is brought into view and focused', async ({ page, demo }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByText('Lachlan Ramaswamy').click()
+    await form.getByLabel('Yes, they may attend').check()
+    await form.getByLabel('Class').selectOption({ label: '3B — Ms Tran' })
+    await form.getByLabel('Front gate, 8:40 am').check()
+    await form.getByRole('switch').check()
+    await form.getByLabel('What should the staff know?').fill('Carries an asthma puffer.')
+    await form.getByRole('switch').uncheck()
+    await expect(form.getByLabel('What should the staff know?')).toHaveCount(0)
+    const email = form.getByLabel('Email for updates on the day')
+    await email.fill('priya@example')
+    await fillEverydayAnswers(page)
+    const family = form.locator('[data-path="family"]')
+    for (const name of ['Priya', 'Lachlan', 'Asha']) {
+      await family.getByRole('button', { name: /Add Family at home/ }).click()
+      await family.getByLabel('Name').last().fill(name)
+    }
+    // Down at the send button, the email box is far above the screen.
+    const send = form.getByRole('button', { name: 'Send permission' })
+    await send.scrollIntoViewIfNeeded()
+    await expect(email).not.toBeInViewport()
+    await send.click()
+    await expect(form.locator('[data-path="contact_email"]')).toContainText('Enter an email address like name@example.com.')
+    await expect(email).toBeInViewport()
+    await expect(email).toBeFocused()
+    await expect(snackbar(page, /needs your attention/)).toBeVisible()
+    await shot(page, 'slip-422-in-view')
+
+    await email.fill('priya@example.com')
+    await send.click()
+    await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
+    const sent = (await demo.state<FormsDemoState>()).forms.submissions.filter((s) => !s.draft)
+    expect(sent).toHaveLength(1)
+    // The notes were typed, then their question hidden: the server never sees them.
+    expect(sent[0].entry).toMatchObject({ medical: false, consent: 'yes', contact_email: 'priya@example.com' })
+    expect(sent[0].entry).not.toHaveProperty('medical_notes')
+  })
+
+  test('a message for a question the form does not show is listed at its top', async ({ page, demo }) => {
+    await demo.fault({
+      path: modulePath('forms/permission-slip/save'),
+      method: 'POST',
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { excursion: ['The excursion is full; the school will call you.'] } },
+    })
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByRole('button', { name: 'Save for later' }).click()
+    const list = form.getByTestId('form-errors')
+    await expect(list).toHaveText('The excursion is full; the school will call you.')
+    await expect(list).toBeFocused()
   })
 
   test('the hosted form loads from the demo script, pages through, submits, and the app reports the entry once', async ({ page, demo }) => {

@@ -88,34 +88,105 @@ export function nextFetch(page: Page, path: string): Promise<Request> {
   })
 }
 
+/** Resolves once the page has run another animation frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
+export interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 /**
- * Pulls the module page on screen down with the mouse, the way a finger
- * drags it, until its refresher fires. A pull while the page is still
- * sliding in is lost, as it would be on a phone, so it is tried again.
+ * The box of an element once it has stopped moving: no finite animation or
+ * transition runs on it or on the elements around it, and its box stays the
+ * same over consecutive animation frames. A page sliding or scaling in, a
+ * sheet rising or a map panning moves its boxes until it is done (the tail of
+ * an easing can move less than the box's precision per frame, hence both); a
+ * box measured before that is a snapshot of the animation, not the layout.
  */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const screen = modulePage(page)
-  const refresher = screen.getByTestId('module-refresher')
+export async function stableBox(locator: Locator, frames = 3): Promise<Box> {
+  await expect(locator).toBeVisible()
+  return locator.evaluate(
+    (element, frames) =>
+      new Promise<Box>((resolve, reject) => {
+        const animating = () => {
+          for (let at: Element | null = element; at; at = at.parentElement) {
+            for (const animation of at.getAnimations()) {
+              if (animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity) return true
+            }
+          }
+          return false
+        }
+        let last = ''
+        let same = 0
+        let seen = 0
+        const look = () => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          const now = [x, y, width, height].join()
+          same = now === last && !animating() ? same + 1 : 0
+          last = now
+          if (same >= frames) resolve({ x, y, width, height })
+          // Ten seconds of frames at 60 Hz: a box that never rests is a fault of its own.
+          else if (++seen > 600) reject(new Error(`The box still moves after ${seen} frames: ${now}`))
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+    frames,
+  )
+}
+
+/** Whether a pointer pressed at this point of the page lands on the element (or inside it). */
+async function receivesPointerAt(locator: Locator, x: number, y: number): Promise<boolean> {
+  return locator.evaluate((element, [x, y]) => {
+    const hit = document.elementFromPoint(x, y)
+    return !!hit && element.contains(hit)
+  }, [x, y] as const)
+}
+
+/**
+ * Drags a screen's content down with the mouse the way a finger does, and
+ * waits for its refresher to fire once. The refresher's gesture exists only
+ * once it has found its content's scroll element and loaded the gesture
+ * code, and a pull starts only at rest (not refreshing, scrolled to the top,
+ * the page done with its entrance and taking pointers again). The gesture
+ * reads at most one move per frame and decides on the last one it read, so
+ * the drag moves once per frame.
+ */
+export async function pullRefresher(page: Page, refresher: Locator, content: Locator, start?: Locator): Promise<void> {
   await expect(refresher).toBeAttached()
+  await expect.poll(() => refresher.evaluate((element) => (element as HTMLElement & { gesture?: unknown }).gesture !== undefined)).toBe(true)
+  await expect(refresher).not.toHaveClass(/refresher-active/)
   await refresher.evaluate((element) => {
     const counted = element as HTMLElement & { pulls?: number }
+    if (counted.pulls === undefined) element.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
     counted.pulls = 0
-    element.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
   })
-  const content = screen.locator('ion-content')
-  await expect(async () => {
-    const box = await content.boundingBox()
-    if (!box) throw new Error('The module content is not on screen')
-    const x = box.x + box.width / 2
-    const y = box.y + 20
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15)
-    await page.mouse.up()
-    await expect
-      .poll(() => refresher.evaluate((element) => (element as HTMLElement & { pulls?: number }).pulls), { timeout: 1500 })
-      .toBeGreaterThan(0)
-  }).toPass({ intervals: [250] })
+  await content.evaluate((element) => (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0))
+  const box = await stableBox(content)
+  const grip = start ? await stableBox(start) : { ...box, y: box.y + 20, height: 0 }
+  const x = grip.x + grip.width / 2
+  const y = grip.y + grip.height / 2
+  // Ionic lets no pointer reach either page until a transition is wholly over.
+  await expect.poll(() => receivesPointerAt(start ?? content, x, y)).toBe(true)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, y + step * 15)
+    await nextFrame(page)
+  }
+  await page.mouse.up()
+  await expect.poll(() => refresher.evaluate((element) => (element as HTMLElement & { pulls?: number }).pulls)).toBe(1)
+}
+
+/** Pulls the module page on screen down until its refresher fires. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const screen = modulePage(page)
+  await pullRefresher(page, screen.getByTestId('module-refresher'), screen.locator('ion-content'))
 }
 
 /** The snackbar that shows this text. */

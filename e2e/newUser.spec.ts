@@ -16,9 +16,10 @@ test.describe('a new user of the web preview', () => {
 
   test('a screen whose code does not arrive shows the error view, and "Try again" opens it', async ({ page, consoleErrors }) => {
     consoleErrors.allow(/Failed to load resource/, /Unable to load the ModuleScreen screen/)
-    await openDashboard(page)
+    // From the start: the app fetches screen code ahead once it is idle.
     const blocked = /\/assets\/ModuleScreen-[^/]*\.(js|css)$/
     await page.route(blocked, (route) => route.abort('internetdisconnected'))
+    await openDashboard(page)
     await page.getByRole('button', { name: 'News', exact: true }).click()
     const failure = page.getByTestId('screen-load-failure')
     await expect(failure.getByText('This screen could not be loaded')).toBeVisible()

@@ -2,7 +2,7 @@
 // and the student switchers, against the demo API.
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { requestsTo, type DemoState } from './helpers.ts'
+import { pullRefresher, requestsTo, type DemoState } from './helpers.ts'
 
 const APP = 'demo-nextgen'
 
@@ -19,37 +19,9 @@ async function openHome(page: Page): Promise<Locator> {
   return home
 }
 
-/**
- * Drags the content of a screen down with the mouse until its refresher
- * fires, starting below the header pictures (the carousel takes its own drags).
- */
-async function pullToRefresh(page: Page, screen: Locator, from = 240): Promise<void> {
-  const refresher = screen.getByTestId('refresher')
-  await refresher.evaluate((element) => {
-    const counted = element as HTMLElement & { pulls?: number }
-    counted.pulls = 0
-    element.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
-  })
-  const content = screen.locator('ion-content').first()
-  // The pull gesture exists only once the refresher has found its content's scroll element.
-  await expect(refresher).toHaveClass(/hydrated/)
-  await content.evaluate((element) => (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
-  await page.waitForTimeout(200)
-  // A pull only starts at the top of the content.
-  await content.evaluate((element) => (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0))
-  await expect(async () => {
-    const box = await content.boundingBox()
-    if (!box) throw new Error('The content is not on screen')
-    const x = box.x + box.width / 2
-    const y = box.y + from
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15)
-    await page.mouse.up()
-    await expect
-      .poll(() => refresher.evaluate((element) => (element as HTMLElement & { pulls?: number }).pulls), { timeout: 1500 })
-      .toBeGreaterThan(0)
-  }).toPass({ intervals: [250] })
+/** Pulls a space down until its refresher fires, from its title (the header pictures take their own drags). */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  await pullRefresher(page, screen.getByTestId('refresher'), screen.locator('ion-content').first(), screen.getByTestId('space-title'))
 }
 
 function widget(scope: Locator, type: string): Locator {

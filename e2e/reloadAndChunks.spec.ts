@@ -62,9 +62,10 @@ test.describe('a reload keeps the school', () => {
 
 test('a screen whose style sheet alone does not arrive shows the error view, and "Try again" opens it', async ({ page, consoleErrors }) => {
   consoleErrors.allow(/Failed to load resource/, /Unable to load the ModuleScreen screen/, /Unable to preload CSS/)
-  await openDashboard(page)
+  // From the start: the app fetches screen code ahead once it is idle.
   const sheet = /\/assets\/ModuleScreen-[^/]*\.css$/
   await page.route(sheet, (route) => route.abort('internetdisconnected'))
+  await openDashboard(page)
   await page.getByRole('button', { name: 'News', exact: true }).click()
   const failure = page.getByTestId('screen-load-failure')
   await expect(failure.getByText('This screen could not be loaded')).toBeVisible()

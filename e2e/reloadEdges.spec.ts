@@ -29,9 +29,10 @@ function countPageLoads(page: Page): () => number {
 test.describe('a screen removed by a new deployment', () => {
   test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|Failed to load resource`)] })
 
+  // The code is gone from the start: the app fetches screen code ahead once it is idle.
   test('"Try again" reloads the page once, and the new deployment’s code opens the screen', async ({ page }) => {
-    await openDashboard(page)
     const deployment = await removeScreenCode(page)
+    await openDashboard(page)
     await page.getByRole('button', { name: 'News', exact: true }).click()
     const failure = page.getByTestId('screen-load-failure')
     await expect(failure.getByText('This screen could not be loaded')).toBeVisible()
@@ -50,8 +51,8 @@ test.describe('a screen removed by a new deployment', () => {
   })
 
   test('code missing from the new deployment too: the error view stays, without a reload loop', async ({ page }) => {
-    await openDashboard(page)
     await removeScreenCode(page)
+    await openDashboard(page)
     const loads = countPageLoads(page)
     const failure = page.getByTestId('screen-load-failure')
     await page.getByRole('button', { name: 'News', exact: true }).click()

@@ -4,7 +4,7 @@
 // looks taken.
 import type { Locator, Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { type DemoState, expectModuleTitle, modulePage, openFromDashboard, requestsTo, snackbar } from './helpers.ts'
+import { type Box, type DemoState, expectModuleTitle, modulePage, nextFrame, openFromDashboard, requestsTo, snackbar, stableBox } from './helpers.ts'
 
 const STAFF = 'demo-staff'
 const ROLL = `/${STAFF}/modules/roll`
@@ -322,13 +322,17 @@ test.describe('campus map', () => {
 
   const marker = (page: Page, name: string) => modulePage(page).locator(`.leaflet-marker-icon[title="${name}"]`)
 
+  /** The centre of a box once it has stopped moving. */
   async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-    const box = await locator.boundingBox()
-    if (!box) throw new Error('not on screen')
+    const box = await stableBox(locator)
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   }
 
-  test('draws the picture and places markers by percentage; a popup opens; the position follows the device inside the campus', async ({ page, context }) => {
+  /** How far a point lies from a spot of a box given in percent of its width and height. */
+  const offset = (at: { x: number; y: number }, box: Box, x: number, y: number) =>
+    Math.max(Math.abs(at.x - (box.x + (box.width * x) / 100)), Math.abs(at.y - (box.y + (box.height * y) / 100)))
+
+  test('draws the picture and places markers by percentage; a popup opens; the position follows the device inside the campus', async ({ page, context }, testInfo) => {
     const scripts: string[] = []
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
@@ -353,48 +357,54 @@ test.describe('campus map', () => {
     await expect(modulePage(page).locator('.leaflet-control-attribution')).toHaveCount(0)
     await expect(modulePage(page).locator('.leaflet-marker-icon.custom-map__ring')).toHaveCount(8)
 
-    // The page may still be sliding in: compare picture and marker measured together, until they agree.
-    const offset = async (name: string, x: number, y: number) => {
-      const frame = await picture.boundingBox()
-      if (!frame) throw new Error('The picture has no box')
-      const at = await centre(marker(page, name))
-      return Math.max(Math.abs(at.x - (frame.x + (frame.width * x) / 100)), Math.abs(at.y - (frame.y + (frame.height * y) / 100)))
-    }
+    // Measured once the page has finished entering and the map has stopped moving.
+    let box = await stableBox(picture)
+    // The map starts at the centre of the campus, so the picture sits in the middle of the map.
+    const area = await stableBox(modulePage(page).getByTestId('custom-map'))
+    expect(offset(await centre(picture), area, 50, 50)).toBeLessThanOrEqual(1)
     for (const [name, x, y] of [['Front office', 18, 22], ['Oval', 50, 82]] as const) {
-      await expect.poll(() => offset(name, x, y)).toBeLessThan(1.5)
+      expect(offset(await centre(marker(page, name)), box, x, y)).toBeLessThan(1.5)
     }
-    const box = await picture.boundingBox()
-    if (!box) throw new Error('The picture has no box')
 
     await marker(page, 'Library').click()
     await expect(modulePage(page).locator('.leaflet-popup-content')).toHaveText('Library')
+    // An open popup may pan the map to show itself whole.
+    box = await stableBox(picture)
 
     // A position off the campus is ignored; one on it moves the marker there.
     const you = marker(page, 'Your Location')
     const away = await centre(you)
     expect(away.y < box.y || away.y > box.y + box.height || away.x < box.x || away.x > box.x + box.width).toBe(true)
     await context.setGeolocation({ latitude: -27.5000, longitude: 152.9745 })
-    await expect.poll(async () => Math.abs((await centre(you)).x - (box.x + box.width / 2))).toBeLessThan(1.5)
+    await expect.poll(async () => offset(await centre(you), box, 50, 50)).toBeLessThan(1.5)
     const inside = await centre(you)
-    expect(Math.abs(inside.y - (box.y + box.height / 2))).toBeLessThan(1.5)
+    // The page's own watch hears a position in the same task as the map's:
+    // once it has heard the far one and a frame has passed, the map has had its say.
+    await page.evaluate(() => {
+      const seen = window as Window & { farPositionSeen?: boolean }
+      navigator.geolocation.watchPosition((position) => {
+        if (position.coords.latitude < -30) seen.farPositionSeen = true
+      })
+    })
     await context.setGeolocation({ latitude: -33.86, longitude: 151.2 })
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => (window as Window & { farPositionSeen?: boolean }).farPositionSeen === true)).toBe(true)
+    await nextFrame(page)
     expect(await centre(you)).toEqual(inside)
-    await page.screenshot({ path: '/tmp/select/map-phone.png' })
+    await page.screenshot({ path: testInfo.outputPath('map-phone.png') })
   })
 
-  test('fits a tablet screen', async ({ page }) => {
+  test('fits a tablet screen', async ({ page }, testInfo) => {
     await page.setViewportSize({ width: 820, height: 1180 })
     await gotoApp(page, { app_id: CLASSIC })
     await openFromDashboard(page, 'Demo features', 'Demo features')
     await modulePage(page).getByRole('button', { name: /Campus map/ }).first().click()
     await expectModuleTitle(page, 'Campus map')
     const map = modulePage(page).getByTestId('custom-map')
-    await expect(map).toBeVisible()
-    const box = await map.boundingBox()
-    expect(box?.height).toBeGreaterThan(900)
-    await expect(modulePage(page).locator('img.custom-map__picture')).toBeVisible()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '/tmp/select/map-tablet.png' })
+    const box = await stableBox(map)
+    expect(box.height).toBeGreaterThan(900)
+    const picture = modulePage(page).locator('img.custom-map__picture')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(offset(await centre(picture), box, 50, 50)).toBeLessThanOrEqual(1)
+    await page.screenshot({ path: testInfo.outputPath('map-tablet.png') })
   })
 })

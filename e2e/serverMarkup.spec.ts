@@ -78,3 +78,20 @@ test.describe('server markup in forms', () => {
     expect(styled.header).not.toBe('rgb(255, 0, 0)')
   })
 })
+
+test.describe('links in server markup', () => {
+  test('a link in form text opens the in-app browser; the app stays where it was and the switch keeps its state', async ({ page, demo }) => {
+    const form = await openHostileSlip(page, demo)
+    const before = page.url()
+
+    for (const name of ['excursion terms', 'rules']) {
+      const popup = page.waitForEvent('popup')
+      await form.getByRole('link', { name }).click()
+      const opened = await popup
+      expect(opened.url()).toBe(TERMS)
+      await opened.close()
+      expect(page.url()).toBe(before)
+    }
+    await expect(form.getByRole('switch')).not.toBeChecked()
+  })
+})

@@ -27,7 +27,7 @@ const RECURSIVE_COMPONENTS: readonly (readonly string[])[] = [
 /** A loop is the same loop whichever file madge starts it from. */
 const key = (cycle: readonly string[]) => [...cycle].sort().join(' ')
 
-// The command-line settings (TypeScript paths, type-only imports skipped) are the same for both uses.
+// The command-line settings (TypeScript paths; type-only imports count as imports) are the same for both uses.
 const settings = JSON.parse(readFileSync(resolve(ROOT, '.madgerc'), 'utf8')) as Record<string, unknown>
 const madge = await import('madge').then(
   (module) => module.default,

@@ -23,6 +23,7 @@ import { ModuleNavigator } from './modules/navigator'
 import { installLayerHooks } from './app/layerHooks'
 import { dropOneTimeNamesFromAddress, sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
+import { installServerLinks } from './ui/serverLinks'
 
 const pinia = createPinia()
 // Before anything is drawn: later, server markup could shadow the global.
@@ -41,6 +42,8 @@ useAppStore(pinia).setInitialUrlSearch(startupQueryOfPage(window.location.search
 dropOneTimeNamesFromAddress(native().isNativePlatform())
 
 installLayerHooks()
+// Links inside server markup (forms and hosted forms too) open through the app, never in the web view.
+installServerLinks()
 registerGlobalComponents(app)
 registerModuleComponents(app, moduleComponentLoaders)
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.

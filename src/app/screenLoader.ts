@@ -1,16 +1,9 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { logger } from '@/platform/logger'
+import { screenCode } from '@/ui/shell/screenCode'
 import ScreenLoadFailure from './ScreenLoadFailure.vue'
 
 type ScreenModule = { default: Component }
-
-// A stylesheet of the chunk that failed stays in the page, and the loader
-// would take it as loaded next time: drop those that never arrived.
-function dropFailedStylesheets(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')) {
-    if (!link.sheet) link.remove()
-  }
-}
 
 /**
  * A route's lazy screen that never fails the navigation: when its code does
@@ -18,22 +11,15 @@ function dropFailedStylesheets(): void {
  * tap that does nothing and an uncaught rejection.
  */
 export function resilientScreen(name: string, loader: () => Promise<ScreenModule>): () => Promise<Component> {
-  let loaded: Component | null = null
-  const load = async (): Promise<Component> => {
-    if (!loaded) {
-      dropFailedStylesheets()
-      loaded = markRaw((await loader()).default)
-    }
-    return loaded
-  }
+  const code = screenCode(loader)
   return () =>
-    load().catch((error: unknown) => {
+    code.load().catch((error: unknown) => {
       logger.warn(`Unable to load the ${name} screen`, error)
       return markRaw(
         defineComponent({
           name: 'ScreenLoadFailed',
           inheritAttrs: false,
-          setup: (_props, { attrs }) => () => h(ScreenLoadFailure, { ...attrs, load, loaded: () => loaded }),
+          setup: (_props, { attrs }) => () => h(ScreenLoadFailure, { ...attrs, load: code.load, loaded: code.loaded }),
         }),
       )
     })

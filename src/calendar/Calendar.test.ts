@@ -18,6 +18,8 @@ import type { ComponentDescription } from '@/ui/types'
 import Calendar from './Calendar.vue'
 import Events from './Events.vue'
 import * as modals from './modals'
+import { calendarComponentLoaders } from './registry'
+import { takeConsoleOutput } from '@/test/setup'
 
 enableAutoUnmount(afterEach)
 
@@ -131,7 +133,7 @@ describe('Calendar', () => {
     expect(wrapper.find('[data-testid="calendar-filter-count"]').exists()).toBe(false)
   })
 
-  it('ignores a reload cut short by a newer one and keeps the events when a reload fails', async () => {
+  it('ignores a reload cut short by a newer one and keeps the date and events when a reload fails, until Try again', async () => {
     const first = gate()
     let calls = 0
     server.use(
@@ -142,7 +144,8 @@ describe('Calendar', () => {
           return HttpResponse.json({ component: 'Calendar', data: { events: [event('old', '2026-03-11T10:00:00', '2026-03-11T11:00:00')] }, meta: {} })
         }
         if (calls === 2) return HttpResponse.json({ component: 'Calendar', data: { events: [event('new', '2026-03-12T10:00:00', '2026-03-12T11:00:00')] }, meta: {} })
-        return HttpResponse.json({}, { status: 500 })
+        if (calls === 3) return HttpResponse.json({}, { status: 500 })
+        return HttpResponse.json({ component: 'Calendar', data: { events: [event('later', '2026-03-13T10:00:00', '2026-03-13T11:00:00')] }, meta: {} })
       }),
     )
     const wrapper = draw(Calendar, { component: 'Calendar', data: { events: null }, meta: {} })
@@ -153,6 +156,54 @@ describe('Calendar', () => {
     await flushPromises()
     expect(titles(wrapper)).toEqual(['Event new'])
     expect(wrapper.find('[data-testid="calendar-loader"]').exists()).toBe(false)
+    const label = () => wrapper.get('[data-testid="calendar-label"]').text()
+    expect(label()).toBe('Thursday, 12 Mar')
+
+    // The 13th fails: the screen still says the 12th and lists its event, and says so.
+    await wrapper.get('[data-testid="calendar-next"]').trigger('click')
+    await flushPromises()
+    expect(calls).toBe(3)
+    expect(label()).toBe('Thursday, 12 Mar')
+    expect(titles(wrapper)).toEqual(['Event new'])
+    expect(wrapper.get('[data-testid="calendar-load-error"]').text()).toContain('Still showing the events loaded before.')
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the calendar')])
+    // A pull to refresh of the module asks for what is shown, not for the day that failed.
+    expect(useModuleStore().currentModule?.params?.start).toBe(new Date(2026, 2, 12).toISOString())
+
+    await wrapper.get('[data-testid="calendar-retry"]').trigger('click')
+    await flushPromises()
+    expect(sent.at(-1)?.searchParams.get('start')).toBe(new Date(2026, 2, 13).toISOString())
+    expect(label()).toBe('Friday, 13 Mar')
+    expect(titles(wrapper)).toEqual(['Event later'])
+    expect(wrapper.find('[data-testid="calendar-load-error"]').exists()).toBe(false)
+  })
+
+  it('a failed first load says so instead of "No events available"', async () => {
+    server.use(http.get(`${BASE}/app/calendar`, () => HttpResponse.json({}, { status: 500 })))
+    const wrapper = draw(Calendar, { component: 'Calendar', data: { events: null }, meta: {} })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="calendar-load-error"]').text()).toContain('These events could not be loaded')
+    expect(wrapper.text()).not.toContain('No events available')
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the calendar')])
+  })
+
+  it('a calendar whose answer fails stays the chosen one only while it loads', async () => {
+    vi.spyOn(modals, 'presentCalendarModal').mockResolvedValue({} as HTMLIonModalElement)
+    vi.spyOn(modalController, 'dismiss').mockResolvedValue(true)
+    const wrapper = draw(Calendar, { component: 'Calendar', data: { events: [] }, meta: { calendars } })
+    await flushPromises()
+    server.use(http.get(`${BASE}/app/calendar`, () => HttpResponse.json({}, { status: 500 })))
+    await wrapper.get('[data-testid="calendar-button"]').trigger('click')
+    await flushPromises()
+    const typesProps = vi.mocked(modals.presentCalendarModal).mock.calls[0][1] as { onSelected: (c: unknown) => void; calendars: unknown[] }
+    typesProps.onSelected(typesProps.calendars[1])
+    await flushPromises()
+    expect(sent.at(-1)?.searchParams.get('calendar')).toBe('sport')
+    // Still the whole school, in the day view it was in.
+    expect(wrapper.get('[data-testid="calendar-button"]').text()).toContain('Whole school')
+    expect(wrapper.find('.kit-month-picker').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="calendar-load-error"]').exists()).toBe(true)
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the calendar')])
   })
 })
 
@@ -194,5 +245,52 @@ describe('Events', () => {
     expect(filters.filtersByUuid).toEqual({})
     AppEvents.emit('read', 'a')
     expect(events[0].read).toBe(false)
+  })
+
+  it('in the week view lists each day once, a camp first on its later days, and keeps the week when the next one fails', async () => {
+    const events = [
+      event('camp', '2026-03-11', '2026-03-13', { all_day: true }),
+      event('thu', '2026-03-12T09:00:00', '2026-03-12T10:00:00'),
+      event('fri', '2026-03-13T09:00:00', '2026-03-13T10:00:00'),
+    ]
+    let fail = false
+    server.use(http.get(`${BASE}/app/calendar`, () => (fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ component: 'Events', data: { events }, meta: {} }))))
+    const wrapper = draw(Events, { component: 'Events', data: { events }, meta: {} })
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]').find((tab) => tab.text() === 'Week')!.trigger('click')
+    await flushPromises()
+    const headings = () => wrapper.findAll('[data-testid="event-heading"]').map((h) => h.text())
+    expect(headings()).toEqual(['Wednesday, 11 March', 'Thursday, 12 March', 'Friday, 13 March'])
+    expect(titles(wrapper)).toEqual(['Event camp', 'Event camp', 'Event thu', 'Event camp', 'Event fri'])
+
+    fail = true
+    await wrapper.get('[data-testid="calendar-next"]').trigger('click')
+    await flushPromises()
+    expect(sent.at(-1)?.searchParams.get('start')).toBe(new Date(2026, 2, 16).toISOString())
+    expect(wrapper.get('[data-testid="calendar-label"]').text()).toBe('Week of 9 Mar')
+    expect(headings()).toEqual(['Wednesday, 11 March', 'Thursday, 12 March', 'Friday, 13 March'])
+    expect(wrapper.find('[data-testid="calendar-load-error"]').exists()).toBe(true)
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the calendar')])
+  })
+})
+
+describe('the school locale', () => {
+  it.each([
+    // March 2026 begins on a Sunday: a Monday-first grid starts on 23 February.
+    ['en_GB', [1, 23], [3, 5], 'Mo', 'Wednesday, 11 March', 'March 2026'],
+    ['en_US', [2, 1], [3, 4], 'Su', 'Wednesday, March 11', 'March 2026'],
+    // No "fr-fr" data: the language's.
+    ['fr_FR', [1, 23], [3, 5], 'lu', 'mercredi, 11 mars', 'mars 2026'],
+  ])('%s: the first range and the picker follow its weeks and names', async (schoolLocale, first, last, firstColumn, heading, title) => {
+    useVersionStore().version = { school_locale: schoolLocale }
+    answer([event('a', '2026-03-11T10:00:00', '2026-03-11T11:00:00')], {})
+    const loaded = await calendarComponentLoaders.Events()
+    const wrapper = draw((loaded as { default: typeof Events }).default, { component: 'Events', data: { events: null }, meta: {} })
+    await flushPromises()
+    const range = sent.map((url) => [url.searchParams.get('start'), url.searchParams.get('end')])
+    expect(range).toEqual([[new Date(2026, first[0], first[1]).toISOString(), new Date(2026, last[0], last[1], 23, 59, 59, 999).toISOString()]])
+    expect(wrapper.find('.kit-month-picker__weekday').text()).toBe(firstColumn)
+    expect(wrapper.find('.kit-month-picker__title').text()).toBe(title)
+    expect(wrapper.get('[data-testid="event-heading"]').text()).toBe(heading)
   })
 })

@@ -13,6 +13,7 @@ import {
   getEndForView,
   getSchoolLocale,
   getStartForView,
+  groupByHeading,
 } from './helpers'
 import type { CalendarEvent } from './types'
 
@@ -21,6 +22,8 @@ import type { CalendarEvent } from './types'
 // daylight-saving change on 8 March 2026) and under a Sunday-first and a
 // Monday-first locale.
 const ZONES = ['America/New_York', 'Australia/Adelaide']
+// The Sunday on which each zone's clocks change: forward in New York, back in Adelaide.
+const DST_SUNDAY: Record<string, string> = { 'America/New_York': '2026-03-08', 'Australia/Adelaide': '2026-04-05' }
 const LOCALES = [
   { locale: 'en', weekStart: 0 },
   { locale: 'en-au', weekStart: 1 },
@@ -202,6 +205,45 @@ describe.each(ZONES)('CalendarHelpers in %s', (zone) => {
           ['2026-03-06', 'a'],
         ])
         expect(items[3]).toMatchObject({ heading: 'Friday, 6 March', meta: { id: 'b', read: '/read/b' }, link: { url: '/b' }, data: events[0] })
+      })
+    })
+
+    describe('groupByHeading', () => {
+      // Read in the zone, which is set only once the tests run.
+      const sunday = () => dayjs(DST_SUNDAY[zone])
+      const dateOf = (offset: number) => sunday().add(offset, 'day').format('YYYY-MM-DD')
+      const on = (offset: number, time?: string) => (time ? `${dateOf(offset)}T${time}:00` : dateOf(offset))
+      const grouped = (events: CalendarEvent[], from: string | dayjs.Dayjs, to: string | dayjs.Dayjs) =>
+        groupByHeading(generateMultiDayEventsAsItems(events, from, to, 'en-AU')).map((group) => [group.date, group.items.map((item) => item.data.id)])
+
+      it.each<[string, CalendarEvent[], Array<[number, string[]]>]>([
+        ['one-day events give one group per day', [
+          { id: 'fri', start: on(-2, '10:00'), end: on(-2, '11:00') },
+          { id: 'sat', start: on(-1, '09:00'), end: on(-1, '10:00') },
+        ], [[-2, ['fri']], [-1, ['sat']]]],
+        ['a multi-day event overlapping later events opens each day once', [
+          { id: 'camp', start: on(-3), end: on(-1), all_day: true },
+          { id: 'fri', start: on(-2, '10:00'), end: on(-2, '11:00') },
+          { id: 'sat', start: on(-1, '09:00'), end: on(-1, '10:00') },
+        ], [[-3, ['camp']], [-2, ['camp', 'fri']], [-1, ['camp', 'sat']]]],
+        ['a weekend with the clock change keeps its days in order', [
+          { id: 'weekend', start: on(-1), end: on(1), all_day: true },
+          { id: 'overnight', start: on(-1, '22:00'), end: on(0, '04:00') },
+          { id: 'early', start: on(0, '01:30'), end: on(0, '01:45') },
+          { id: 'late', start: on(0, '10:00'), end: on(0, '11:00') },
+          { id: 'monday', start: on(1, '09:00'), end: on(1, '10:00') },
+        ], [[-1, ['weekend', 'overnight']], [0, ['weekend', 'overnight', 'early', 'late']], [1, ['weekend', 'monday']]]],
+      ])('%s', (_, events, expected) => {
+        expect(grouped(events, on(-6, '00:00'), on(6, '23:59'))).toEqual(expected.map(([offset, ids]) => [dateOf(offset), ids]))
+      })
+
+      it('an all-day event over the week of the clock change gives its seven days once each, in order', () => {
+        const from = getStartForView('week', sunday())!
+        const to = getEndForView('week', sunday())!
+        const week: CalendarEvent = { id: 'week', start: from.format('YYYY-MM-DD'), end: to.format('YYYY-MM-DD'), all_day: true }
+        const first = weekStart === 0 ? 0 : -6
+        expect(grouped([week], from, to)).toEqual(Array.from({ length: 7 }, (_, i) => [dateOf(first + i), ['week']]))
+        expect(new Set(groupByHeading(generateMultiDayEventsAsItems([week], from, to)).map((group) => group.heading)).size).toBe(7)
       })
     })
 

@@ -130,6 +130,31 @@ export function generateMultiDayEventsAsItems(events: readonly CalendarEvent[] |
     }))
 }
 
+/** Event items under one day heading. */
+export interface EventItemGroup {
+  heading: string
+  /** The day, "YYYY-MM-DD": one group per day, so it also keys the group. */
+  date: string
+  items: EventItem[]
+}
+
+/**
+ * The items grouped by heading, in the order the headings first occur. An
+ * event over several days comes before the later days' own events, so its
+ * second day can follow events that began on it: those join the day's
+ * group rather than opening it a second time. Items sorted as
+ * `generateMultiDayEventsAsItems` sorts them give the days in calendar order.
+ */
+export function groupByHeading(items: readonly EventItem[]): EventItemGroup[] {
+  const groups = new Map<string, EventItemGroup>()
+  for (const item of items) {
+    const group = groups.get(item.heading)
+    if (group) group.items.push(item)
+    else groups.set(item.heading, { heading: item.heading, date: item.date, items: [item] })
+  }
+  return [...groups.values()]
+}
+
 /**
  * The events that touch the range's calendar days and pass the local filter
  * (an "or" of the active select filters over the event's tags). Callers use
@@ -163,4 +188,5 @@ export const CalendarHelpers = Object.freeze({
   filterEvents,
   generateMultiDayEvents,
   generateMultiDayEventsAsItems,
+  groupByHeading,
 })

@@ -1,12 +1,8 @@
-import dayjs from '@/platform/dates'
+import dayjs, { DEFAULT_DATE_LOCALE, resolveDateLocale } from '@/platform/dates'
 import type { Dayjs } from 'dayjs'
-import localeData from 'dayjs/plugin/localeData'
-import 'dayjs/locale/en-au'
 import type { KitDateMarker } from './types'
 
-dayjs.extend(localeData)
-
-export const DEFAULT_KIT_LOCALE = 'en-au'
+export const DEFAULT_KIT_LOCALE = DEFAULT_DATE_LOCALE
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/
 
 /** A "YYYY-MM-DD" text as a local date, or null when it is not a real calendar date. */
@@ -21,16 +17,11 @@ export const toIsoDate = (date: Dayjs) => date.format('YYYY-MM-DD')
 
 /**
  * The loaded dayjs locale for a school locale such as "en_AU", "en-US" or
- * "de": the exact one, else its language, else the app default. Locales are
- * loaded by importing them ("dayjs/locale/fr"); the kit brings en-au.
+ * "de": the exact one, else its language, else the app default. The screens
+ * load a school's locale data (`loadDateLocale`) before they show a picker.
  */
 export function resolveKitLocale(name: string | null | undefined): string {
-  if (typeof name !== 'string' || name.trim() === '') return DEFAULT_KIT_LOCALE
-  const wanted = name.trim().toLowerCase().replace(/_/g, '-')
-  if (dayjs.Ls[wanted]) return wanted
-  const language = wanted.split('-')[0]
-  if (dayjs.Ls[language]) return language
-  return DEFAULT_KIT_LOCALE
+  return resolveDateLocale(name)
 }
 
 export interface KitLocaleInfo {

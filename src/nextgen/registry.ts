@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { lazyModuleComponent, type ModuleComponentLoader } from '@/modules/registry'
 import { WidgetType } from './stores/widgets'
+import type { SpaceRecord } from './stores/spaces'
 
 // Widget type to the component that draws it, each loaded the first time a
 // space shows one. A type outside this table draws nothing, and a chunk that
@@ -30,4 +31,21 @@ export function resolveWidgetComponent(type: unknown): Component | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(WidgetComponentRegistry, type)
     ? WidgetComponentRegistry[type as WidgetType]
     : null
+}
+
+/**
+ * Starts loading the code of every widget a space draws, the moment its
+ * answer is in: the space screen then finds it loaded instead of asking for
+ * each widget's chunk as it draws. A failure is left to the drawing to
+ * report (it leaves a gap).
+ */
+export function prefetchSpaceWidgets(space: SpaceRecord | null | undefined): void {
+  const types = new Set<WidgetType>()
+  for (const tab of Array.isArray(space?.tabs?.items) ? space.tabs.items : []) {
+    for (const widget of Array.isArray(tab?.widgets) ? tab.widgets : []) {
+      const type = (widget as { type?: unknown } | null)?.type
+      if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(loaders, type)) types.add(type as WidgetType)
+    }
+  }
+  for (const type of types) loaders[type]().catch(() => undefined)
 }

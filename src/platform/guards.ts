@@ -12,6 +12,14 @@ export function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null
 }
 
+/**
+ * A text field as sent, or an empty text for anything that is not one: for
+ * values that are compared, joined or searched rather than drawn on their own.
+ */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 /** A text, or a finite number as text (counts, years, scores); else null. */
 export function displayTextOf(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)

@@ -55,14 +55,19 @@ describe('loadHomepage', () => {
   it.each([false, true])('a credential error opens the login (forced: %s) and its success loads the homepage again', async (force) => {
     const restart = vi.spyOn(useAppStore(), 'restart').mockImplementation(() => undefined)
     const load = vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(credentialError(force)).mockResolvedValueOnce({})
-    await loadHomepage(router)
-    expect(router.currentRoute.value.name).toBe('login')
+    let shown = false
+    const loading = loadHomepage(router).then(() => (shown = true))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    // Not home yet: whatever waits for the home screen goes on waiting.
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown).toBe(false)
     expect(request?.requirements).toEqual({ type: 'basic', url: '/abc/login' })
     // Even a forced login does not restart the app here: the launch shows it.
     expect(restart).not.toHaveBeenCalled()
     expect(request?.onAbort).toBeNull()
 
     await request!.onSuccess!({ userSwitched: false })
+    await loading
     expect(load).toHaveBeenCalledTimes(2)
     expect(router.currentRoute.value.name).toBe('dashboard')
     expect(LoadingOverlays.loadingOverlays).toHaveLength(0)
@@ -71,7 +76,9 @@ describe('loadHomepage', () => {
   it('a second failure after the login leaves an indefinite snackbar that restarts the app when closed', async () => {
     const restart = vi.spyOn(useAppStore(), 'restart').mockImplementation(() => undefined)
     vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(credentialError()).mockRejectedValueOnce(new ApiError('Down', { status: 500 }))
-    await loadHomepage(router)
+    // The home screen never comes: closing the snackbar restarts the app instead.
+    void loadHomepage(router)
+    await vi.waitFor(() => expect(request).not.toBeNull())
     await request!.onSuccess!({ userSwitched: true })
 
     const [snackbar] = SnackbarService.snackbars

@@ -10,6 +10,7 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
+import { prefetchSpaceWidgets } from '@/nextgen/registry'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
@@ -21,20 +22,35 @@ const noAnimation = () => createAnimation().duration(0)
 
 export const HOMEPAGE_FAILED = { title: 'Unable to load homepage', message: 'Please try again later' }
 
-/** Loads the home screen of the app's type and replaces the current route with it. */
-export async function loadHomepage(router: Router): Promise<void> {
+/**
+ * Loads the home screen of the app's type and replaces the current route
+ * with it. Resolves once the home screen is on: when the server wants a
+ * sign-in first, that is after the sign-in, so what waits for the home
+ * screen (the push handling, with a tap that launched the app) never acts
+ * over the login screen. Fails with the first attempt's failure when it is
+ * no credential error.
+ */
+export function loadHomepage(router: Router): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    attempt(router, resolve).catch(reject)
+  })
+}
+
+/** One try; settles once the home screen or the login screen is on its way, calling `shown` when the home screen is on. */
+async function attempt(router: Router, shown: () => void): Promise<void> {
   const version = useVersionStore().version
   const nextGen = version.type === 'next_gen'
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
   try {
-    if (nextGen) await useSpacesStore().fetch('me')
+    // The widgets' code loads while the rest of the launch (identity, tour) runs.
+    if (nextGen) prefetchSpaceWidgets(await useSpacesStore().fetch('me'))
     else await useDashboardStore().load()
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
     await CredentialGuard.handleAuthenticationException(
       error.body as CredentialErrorBody,
       router,
-      { onSuccess: () => retryAfterLogin(router), allowForcedLogin: true },
+      { onSuccess: () => retryAfterLogin(router, shown), allowForcedLogin: true },
     )
     return
   }
@@ -51,12 +67,26 @@ export async function loadHomepage(router: Router): Promise<void> {
     else await tour.storeCompleteTourStatus()
   }
   await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation)
+  // The page animation may still be starting the navigation.
+  void reached(router, target).then(shown)
 }
 
-async function retryAfterLogin(router: Router): Promise<void> {
+function reached(router: Router, name: string): Promise<void> {
+  if (router.currentRoute.value.name === name) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const stop = router.afterEach((to, _from, failure) => {
+      if (failure || to.name !== name) return
+      stop()
+      resolve()
+    })
+  })
+}
+
+async function retryAfterLogin(router: Router, shown: () => void): Promise<void> {
+  // Over the login screen until the home screen (or another login) is on its way.
   LoadingOverlays.push()
   try {
-    await loadHomepage(router)
+    await attempt(router, shown)
   } catch (error) {
     logger.warn('Homepage failed after login', error)
     SnackbarService.snackbar({

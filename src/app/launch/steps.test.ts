@@ -1,5 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { ApiClient, ApiError } from '@/platform/api'
+import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useTourStore } from '@/tour/stores/tour'
+import { makeRouter } from '@/modules/navigator/testkit'
+import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
+import { resetPushHandlingForTests } from '@/notifications/push/handling'
+import { PushService } from '@/notifications/push/pushService'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
@@ -49,12 +58,20 @@ describe('app-wide listeners', () => {
     expect(fake.groups.get('')!.get('abc:draftVersion')).toBe('abc123')
   })
 
-  it('a sign-in deep link completes the sign-in with its complete_url', async () => {
+  it.each([
+    ['a sign-in this device started', 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone', true, { url: '/abc/done' }],
+    ['no sign-in under way', 'brindlewick://auth/complete?complete_url=%2Fabc%2Fmodules%2Flunch-order', false, null],
+    ['a completion on another host', 'brindlewick://auth/complete?complete_url=https%3A%2F%2Fevil.example%2Fdone', true, null],
+  ])('a sign-in deep link with %s', async (_case, link, started, completedWith) => {
     const auth = useAuthStore()
     const complete = vi.spyOn(auth, 'complete').mockResolvedValue(undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    if (started) fake.groups.get('')!.set('abc:url_auth_started_at', new Date().toISOString())
     createLaunchSteps().installAppListeners()
-    fake.emit('app', 'appUrlOpen', { url: 'brindlewick://auth/complete?complete_url=%2Fabc%2Fdone' })
-    expect(complete).toHaveBeenCalledWith({ url: '/abc/done' })
+    fake.emit('app', 'appUrlOpen', { url: link })
+    if (completedWith) await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(completedWith))
+    else await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Ignored a sign-in completion/)))
+    expect(complete).toHaveBeenCalledTimes(completedWith ? 1 : 0)
   })
 
   it('a resume fetches the history and never registers for push again', async () => {
@@ -89,5 +106,57 @@ describe('app-wide listeners', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state }))
     expect(until.mock.calls).toEqual(kind === 'until' ? [[id]] : [])
     expect(all).toHaveBeenCalledTimes(kind === 'all' ? 1 : 0)
+  })
+})
+
+describe('a notification that launched the app on a school that signs in first', () => {
+  const BASE = 'http://au.api.localhost:8100/api/v1/apps'
+  const server = setupServer()
+  const formats: unknown[] = []
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => server.close())
+  beforeEach(() => {
+    formats.length = 0
+    installLayerHooks()
+    resetPushHandlingForTests()
+    ApiClient.setBaseUrl(BASE)
+    server.use(
+      http.get(`${BASE}/abc/devices/context`, () => HttpResponse.json({ roles: [] })),
+      http.post(`${BASE}/abc/push/format`, async ({ request }) => {
+        formats.push(await request.json())
+        return HttpResponse.json({ type: 'api-component', url: '/abc/modules/staff/notice-7' })
+      }),
+    )
+  })
+  afterEach(() => {
+    uninstallLayerHooks()
+    server.resetHandlers()
+    PushService.events.all.clear()
+    ApiClient.reset()
+  })
+
+  it('is opened once the home screen is on, over the dashboard, not over the login', async () => {
+    fake.answers['push.checkPermissions'] = 'granted'
+    fake.launchWithNotificationTap({ actionId: 'tap', notification: { title: 'Staff meeting moved', data: { id: 'ntf-7' } } })
+    useVersionStore().version = { type: 'classic', notifications_enabled: true }
+    const signIn = new ApiError('Forbidden', { status: 403, body: { type: 'App\\Exceptions\\CredentialMissingException', requirements: { type: 'basic', url: '/abc/login' } } })
+    vi.spyOn(useDashboardStore(), 'load').mockRejectedValueOnce(signIn).mockResolvedValue({})
+    vi.spyOn(useTourStore(), 'shouldLoad').mockResolvedValue(false)
+    vi.spyOn(useTourStore(), 'storeCompleteTourStatus').mockResolvedValue(undefined)
+    vi.spyOn(useNotificationsStore(), 'fetch').mockImplementation(() => undefined)
+    const router = await makeRouter('/')
+
+    void createLaunchSteps().appReady(router)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await new Promise((r) => setTimeout(r, 20))
+    // Nothing listens for taps while the user signs in.
+    expect(fake.listenerCount('push', 'pushNotificationActionPerformed')).toBe(0)
+    expect(formats).toEqual([])
+
+    await useAuthStore().loginSuccessHandler?.({ userSwitched: true })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('view'))
+    expect(formats).toEqual([{ title: 'Staff meeting moved', data: { id: 'ntf-7' } }])
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
   })
 })

@@ -29,6 +29,8 @@ import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
+import { prefetchWhenIdle } from '@/app/idlePrefetch'
+import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
 const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
@@ -50,7 +52,9 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
   void native().app.addListener('appUrlOpen', ({ url }) => {
     const link = parseDeepLink(url)
     if (link.kind === 'auth-complete') {
-      auth.complete({ url: link.completeUrl }).catch((error) => logger.warn('Sign-in completion failed', error))
+      void acceptSignInCompletion(link.completeUrl)
+        .then((accepted) => (accepted ? auth.complete({ url: link.completeUrl }) : undefined))
+        .catch((error) => logger.warn('Sign-in completion failed', error))
     } else if (link.kind === 'draft-version') {
       app
         .setDraftVersion(link.version)
@@ -73,7 +77,8 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
 }
 
 async function signInCompletionWindow(url: string | null, state: LaunchState): Promise<void> {
-  if (!url) return
+  // A completion this device did not ask for launches the app as usual.
+  if (!url || !(await acceptSignInCompletion(url))) return
   const auth = useAuthStore()
   auth.events.on('error', (error) => {
     if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
@@ -138,7 +143,10 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  // The push handling loads after the home screen, off the launch's own code.
+  prefetchWhenIdle(router)
+  // The push handling loads once the home screen is on (after the sign-in
+  // where the school needs one), off the launch's own code: a tap that
+  // launched the app then opens over the home screen, not over the login.
   if (useVersionStore().version.notifications_enabled === true) {
     void import('@/notifications/push/handling')
       .then(({ installPushHandling }) => installPushHandling(router))
@@ -177,6 +185,8 @@ export function createLaunchSteps(): LaunchSteps {
     registerDevice: () => useAuthStore().register(),
     async loadVersion() {
       const version = await useVersionStore().load()
+      // The app type is known: the home screen's code loads from now on, beside the rest of the launch.
+      prefetchHomeScreen(version.type === 'next_gen')
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
         const { brandColorVariables, colorScale, tripleToHex } = await colourKit
@@ -185,7 +195,6 @@ export function createLaunchSteps(): LaunchSteps {
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
-      prefetchHomeScreen(version.type === 'next_gen')
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return

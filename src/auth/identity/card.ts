@@ -1,6 +1,6 @@
 // What the identity card reads from its configuration, with the server's
 // fields checked once: values are taken when the card is created.
-import { isRecord } from '@/platform/guards'
+import { displayTextOf, isRecord } from '@/platform/guards'
 
 type CodeType = 'qr_code' | 'barcode'
 
@@ -16,10 +16,6 @@ export interface IdentityCard {
   showSchoolLogo: boolean
 }
 
-function text(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
 
 /** "house captain" → "House captain": each badge starts with a capital. */
 export function capitalise(role: string): string {
@@ -28,17 +24,17 @@ export function capitalise(role: string): string {
 
 export function identityCardOf(config: unknown): IdentityCard {
   const data = isRecord(config) && isRecord(config.data) ? config.data : {}
-  const roles = Array.isArray(data.roles) ? data.roles.map(text).filter((role): role is string => role !== null) : []
+  const roles = Array.isArray(data.roles) ? data.roles.map(displayTextOf).filter((role): role is string => role !== null) : []
   return {
-    name: text(data.name),
-    yearLevel: text(data.year_level),
-    positionTitle: text(data.position_title),
-    codeUrl: text(data.barcode_image_url),
+    name: displayTextOf(data.name),
+    yearLevel: displayTextOf(data.year_level),
+    positionTitle: displayTextOf(data.position_title),
+    codeUrl: displayTextOf(data.barcode_image_url),
     // A card of no known type draws its code like a barcode, the wider kind.
     type: data.type === 'qr_code' ? 'qr_code' : 'barcode',
-    id: text(data.id),
+    id: displayTextOf(data.id),
     roles,
-    photoUrl: text(data.user_image_url),
+    photoUrl: displayTextOf(data.user_image_url),
     showSchoolLogo: data.show_school_logo === true,
   }
 }

@@ -12,6 +12,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
+import { clearUrlSignInWhenDone, markUrlSignInStarted } from '@/auth/urlSignInMarker'
 
 export type AuthEvents = {
   login: LoginEvent
@@ -96,6 +97,7 @@ export const useAuthStore = defineStore('auth', () => {
   const refreshing = ref(false)
 
   const shouldUseAppViewerUrlAuthProcess = computed(() => !native().isNativePlatform())
+  clearUrlSignInWhenDone(events.value)
 
   function appId(): string | null {
     return useAppStore().id
@@ -243,6 +245,7 @@ export const useAuthStore = defineStore('auth', () => {
     }
     completionStarted.value = false
     browserAuthLoading.value = true
+    void markUrlSignInStarted()
     void (async () => {
       let pageUrl: string
       try {

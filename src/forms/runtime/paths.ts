@@ -75,3 +75,28 @@ export function deletedIndices(entry: unknown, collectionPath: string): number[]
   }
   return out.sort((a, b) => a - b)
 }
+
+function removeIn(container: unknown, parts: string[]): unknown {
+  const [head, ...rest] = parts
+  if (head === undefined) return container
+  if (Array.isArray(container)) {
+    const index = Number(head)
+    if (!Number.isInteger(index) || index < 0 || index >= container.length) return container
+    if (rest.length === 0) return container
+    const copy = [...container]
+    copy[index] = removeIn(container[index], rest)
+    return copy
+  }
+  if (!isRecord(container) || !Object.prototype.hasOwnProperty.call(container, head)) return container
+  if (rest.length === 0) {
+    const { [head]: _gone, ...others } = container
+    return others
+  }
+  return { ...container, [head]: removeIn(container[head], rest) }
+}
+
+/** A copy of the entry without the answer at the path (list items keep their places). */
+export function removeAt(entry: FormEntry, path: string): FormEntry {
+  const out = removeIn(entry, splitPath(path))
+  return isRecord(out) ? out : {}
+}

@@ -15,7 +15,7 @@ describe('requiredErrors', () => {
   }
 
   it('lists visible required fields without an answer, inside collections and groups too', () => {
-    const entry = { name: '  ', consent: 'yes', agree: false, kids: [{ first: 'Ava' }, {}, {}], deleted_paths: { 'kids.2': true }, address: {} }
+    const entry = { name: '  ', consent: 'yes', kids: [{ first: 'Ava' }, {}, {}], deleted_paths: { 'kids.2': true }, address: {} }
     expect(requiredErrors(schema, entry)).toEqual({
       name: [REQUIRED_MESSAGE],
       agree: [REQUIRED_MESSAGE],
@@ -27,6 +27,24 @@ describe('requiredErrors', () => {
   it('asks for a field shown by its condition, and nothing when all is answered', () => {
     expect(requiredErrors(schema, { consent: 'no', name: 'x', agree: true, address: { street: 's' } })).toEqual({ reason: [REQUIRED_MESSAGE] })
     expect(requiredErrors(schema, { consent: 'yes', name: 'x', agree: true, address: { street: 's' }, kids: [] })).toEqual({})
+  })
+
+  // A chosen "No" or zero is an answer; an empty choice list and a record
+  // whose only content is a flag are not.
+  it.each([
+    [false, false],
+    [0, false],
+    [true, false],
+    ['no', false],
+    [[], true],
+    [['a'], false],
+    [{ manual: false, line1: '' }, true],
+    [{ manual: true, line1: '1 Main St' }, false],
+    [null, true],
+    ['', true],
+  ])('a required answer %j is missing: %s', (answer, missing) => {
+    const errors = requiredErrors({ q: { validations: required } }, { q: answer })
+    expect('q' in errors).toBe(missing)
   })
 
   it('reads group answers beside the group in layout 2, and one page at a time', () => {

@@ -24,12 +24,18 @@ export const REQUIRED_MESSAGE = 'This field is required.'
 
 const NO_ANSWER_WIDGETS = new Set(['rich-text', 'review', 'relationships'])
 
-/** No answer: nothing, a blank text, an empty list or false for a checkbox or switch. */
-function isEmptyAnswer(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return true
+/**
+ * No answer: nothing, a blank text, an empty list (a multiple choice with
+ * nothing ticked), or a record holding no answer. A chosen `false` ("No")
+ * or `0` is an answer. Inside a record a flag says nothing by itself (an
+ * address typed by hand carries `manual: false` before any line is filled).
+ */
+function isEmptyAnswer(value: unknown, inRecord = false): boolean {
+  if (value === undefined || value === null) return true
+  if (typeof value === 'boolean') return inRecord
   if (typeof value === 'string') return value.trim() === ''
   if (Array.isArray(value)) return value.length === 0
-  if (isRecord(value)) return Object.values(value).every(isEmptyAnswer)
+  if (isRecord(value)) return Object.values(value).every((v) => isEmptyAnswer(v, true))
   return false
 }
 

@@ -11,7 +11,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { isCancellation, useModuleStore } from '@/modules/stores/module'
 import { ActionType, type ActionContext, type ComponentDescription, type LinkData, type ModuleAction } from '@/ui/types'
 import { Badges } from './badges'
-import { isRecord as isObject } from '@/platform/guards'
+import { isRecord } from '@/platform/guards'
 
 /** What the action chain needs from the navigator that runs it. */
 export interface ActionNavigator {
@@ -114,7 +114,7 @@ async function openBrowser(action: ModuleAction): Promise<void> {
 }
 
 function rolesOf(action: ModuleAction): string[] {
-  const roles = isObject(action.user_context) ? action.user_context.roles : undefined
+  const roles = isRecord(action.user_context) ? action.user_context.roles : undefined
   return Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : []
 }
 
@@ -144,7 +144,7 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
     case ActionType.refreshBadges:
       return Badges.refreshAll()
     case ActionType.openLink:
-      await nav.openModuleOrOpenBrowserForLinkData(router, isObject(action.link) ? (action.link as LinkData) : undefined, false, context)
+      await nav.openModuleOrOpenBrowserForLinkData(router, isRecord(action.link) ? (action.link as LinkData) : undefined, false, context)
       return
     case ActionType.pause:
       return sleep(milliseconds(action.duration))
@@ -158,7 +158,7 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
       inBackground('Unable to refresh the previous screen', store.refreshParent())
       return
     case ActionType.replaceComponent:
-      if (!isObject(action.component)) {
+      if (!isRecord(action.component)) {
         logger.warn('Replace-component action without a component')
         return
       }
@@ -192,6 +192,16 @@ async function runAction(router: Router, action: ModuleAction, context: ActionCo
 }
 
 /**
+ * The actions of an answer that arrives after its screen was left: only the
+ * snackbars. Going back, refreshing or opening from there would act on
+ * whatever screen the user has moved on to.
+ */
+export function lateActions(actions: unknown): unknown {
+  if (!Array.isArray(actions)) return actions
+  return actions.filter((action) => isRecord(action) && action.action_type === ActionType.snackbar)
+}
+
+/**
  * Runs server actions strictly one after another; each waits for the one
  * before it, and a failing action stops the chain with its error.
  */
@@ -207,7 +217,7 @@ export async function runActions(
     return
   }
   for (const action of actions) {
-    if (!isObject(action)) {
+    if (!isRecord(action)) {
       logger.warn('Unsupported action', describeValue(action))
       continue
     }

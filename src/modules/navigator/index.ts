@@ -23,7 +23,7 @@ import { logger } from '@/platform/logger'
 import { native } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
 import { useDeviceStore } from '@/platform/stores/device'
-import { describeValue, runActions } from './actions'
+import { describeValue, lateActions, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
@@ -34,6 +34,12 @@ export interface ClickOptions {
   /** Show the loading overlay while an api-action runs (default true). */
   overlay?: boolean
   context?: ActionContext | null
+  /**
+   * Picks, when an api-action's answer arrives, which of its actions still
+   * run: a screen the user has left keeps only the messages
+   * (`ModuleNavigator.lateActions`), not the "back" meant for it.
+   */
+  answerActions?: (actions: unknown) => unknown
 }
 
 /** Reloads one shared screen's data; `what` names it in the log when that fails. */
@@ -148,7 +154,16 @@ function actionsOf(data: unknown): unknown {
   return isObject(data) ? data.actions : undefined
 }
 
-async function runApiAction(router: Router, link: LinkData, context: ActionContext | null | undefined): Promise<OpenResult> {
+type ActionsFilter = (actions: unknown) => unknown
+
+const allActions: ActionsFilter = (actions) => actions
+
+async function runApiAction(
+  router: Router,
+  link: LinkData,
+  context: ActionContext | null | undefined,
+  answerActions: ActionsFilter = allActions,
+): Promise<OpenResult> {
   if (!nonEmptyText(link.url)) throw new Error('The link has no URL')
   let data: unknown
   try {
@@ -160,7 +175,7 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
       // Whoever sent the link, the server's answer runs; the caller still
       // learns that the action failed.
       markHandled(error)
-      await ModuleNavigator.handleActionException(router, (error as ApiError).body).catch((failure: unknown) => {
+      await ModuleNavigator.handleActions(router, answerActions(actionsOf((error as ApiError).body))).catch((failure: unknown) => {
         if (failure !== undefined) logger.warn('Unable to run the actions of the error', failure)
       })
       throw error
@@ -172,7 +187,7 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
     return new Promise<OpenResult>((resolve, reject) => {
       const onLogin = () => {
         void goBack(router)
-          .then(() => getModuleOrOpenBrowserForLinkData(router, link, context))
+          .then(() => runApiAction(router, link, context, answerActions))
           .then(resolve, reject)
       }
       const onAbort = () => {
@@ -181,7 +196,7 @@ async function runApiAction(router: Router, link: LinkData, context: ActionConte
       CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, { onSuccess: onLogin, onAbort, push: true }).catch(reject)
     })
   }
-  await ModuleNavigator.handleActions(router, actionsOf(data), context)
+  await ModuleNavigator.handleActions(router, answerActions(actionsOf(data)), context)
   return undefined
 }
 
@@ -289,7 +304,7 @@ export const ModuleNavigator = {
   /** A tap on an item: mark it read when it should be, then open its link. */
   async handleClick(router: Router, item: Clickable | null | undefined, options: ClickOptions = {}): Promise<OpenResult> {
     if (!isObject(item)) return undefined
-    const { itemId = null, overlay = true, context = null } = options
+    const { itemId = null, overlay = true, context = null, answerActions } = options
     const data = isObject(item.data) ? item.data : undefined
     const meta = isObject(item.meta) ? item.meta : undefined
     // The item's own `read` counts when its data carries no flag.
@@ -313,11 +328,16 @@ export const ModuleNavigator = {
     const pushed = overlay && link?.type === LinkType.apiAction
     if (pushed) LoadingOverlays.push()
     try {
+      // An api-action never opens a module, so nothing is navigated to after it.
+      if (answerActions && link?.type === LinkType.apiAction) return await runApiAction(router, link, context, answerActions)
       return await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, link, false, context)
     } finally {
       if (pushed) LoadingOverlays.pop()
     }
   },
+
+  /** Of an answer that came too late for its screen, the actions still worth running: its messages. */
+  lateActions,
 
   /** Runs the actions one after another; settles after the last. */
   handleActions(router: Router, actions: unknown, context: ActionContext | null = null): Promise<void> {

@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { LoadingOverlays } from '@/ui/shell'
+import { SnackbarService } from '@/ui/shell/snackbars'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useIdentityStore } from '@/auth/stores/identity'
@@ -291,6 +292,22 @@ describe('api-action links', () => {
     expect(router.currentRoute.value.name).toBe('dashboard')
     expect(attempts).toBe(2)
     expect(done).toHaveBeenCalledOnce()
+  })
+
+  // A form left while its answer was on the way: the answer's "back" would
+  // land one screen too far, its "refresh" would reload someone else's screen.
+  it.each([
+    ['a success', 200, { actions: [{ action_type: 'snackbar', message: 'Sent.' }, { action_type: 'back', times: 1 }, { action_type: 'refresh' }] }],
+    ['an action exception', 400, { type: 'App\\Exceptions\\ExceptionWithActions', actions: [{ action_type: 'snackbar', message: 'Sent.' }, { action_type: 'back', times: 1 }] }],
+  ])('the answer filter of handleClick decides which actions of %s run', async (_name, status, body) => {
+    server.use(http.post(`${BASE}/app/act`, () => HttpResponse.json(body, { status })))
+    const router = await makeRouter()
+    const go = vi.spyOn(router, 'go').mockImplementation(() => undefined)
+    const loadModule = vi.spyOn(useModuleStore(), 'loadModule')
+    await ModuleNavigator.handleClick(router, { link: { type: 'api-action', url: '/app/act' } }, { answerActions: ModuleNavigator.lateActions }).catch(() => undefined)
+    expect(go).not.toHaveBeenCalled()
+    expect(loadModule).not.toHaveBeenCalled()
+    expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['Sent.'])
   })
 
   it('an abandoned login goes back and rejects without a reason', async () => {

@@ -76,7 +76,12 @@ export const useModuleStore = defineStore('module', () => {
     return request<T>(target, isRecord(params) ? params : {})
   }
 
-  async function loadModule(id: string | null = null, noCache = false): Promise<ComponentDescription | undefined> {
+  /**
+   * Fetches a module again. With `params`, the request is sent with them and
+   * they become the module's query only once an answer has arrived: a screen
+   * that asks for another range and fails keeps the query of what it shows.
+   */
+  async function loadModule(id: string | null = null, noCache = false, params?: Record<string, unknown>): Promise<ComponentDescription | undefined> {
     const targetId = id ?? stack.value[stack.value.length - 1]
     const record = targetId === undefined ? undefined : modules.value[targetId]
     if (targetId === undefined || !record) return undefined
@@ -97,7 +102,7 @@ export const useModuleStore = defineStore('module', () => {
     try {
       const response = await request<unknown>(
         moduleUrl,
-        isRecord(record.params) ? record.params : {},
+        params ?? (isRecord(record.params) ? record.params : {}),
         noCache ? { 'X-NO-CACHE': 'true' } : undefined,
       )
       if (!isRecord(response.data)) {
@@ -111,7 +116,10 @@ export const useModuleStore = defineStore('module', () => {
       }
       const data = response.data as ComponentDescription
       const current = modules.value[targetId]
-      if (current) current.data = data
+      if (current) {
+        current.data = data
+        if (params) current.params = params
+      }
       loadingId.value = null
       fetching.value = false
       fetchingId.value = null

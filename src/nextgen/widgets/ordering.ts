@@ -1,6 +1,7 @@
 import dayjs from '@/platform/dates'
 import type { Dayjs } from 'dayjs'
 import { htmlToPlainText } from '@/modules/components/list/search'
+import { stringOf } from '@/platform/guards'
 import type { WidgetDependency, WidgetItem } from '../stores/widgets'
 
 // The orderings and cuts of the list widgets, kept apart from their
@@ -15,13 +16,9 @@ function cut<T>(items: T[], limit: number | null | undefined): T[] {
   return hasLimit(limit) ? items.slice(0, limit) : items
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** A title as a reader compares it: markup removed, lower case. */
 function titleKey(html: unknown): string {
-  return htmlToPlainText(text(html)).toLowerCase()
+  return htmlToPlainText(stringOf(html)).toLowerCase()
 }
 
 /** Milliseconds of a server date, or NaN when it does not parse. */

@@ -13,10 +13,3 @@ export function seeMoreUrlOf(widget: WidgetRecord | null | undefined): string | 
   return typeof url === 'string' && url !== '' ? url : null
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-export function htmlOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}

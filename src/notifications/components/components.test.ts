@@ -13,6 +13,7 @@ import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import { useVersionStore } from '@/platform/stores/version'
+import { Storage } from '@/platform/storage'
 import { takeConsoleOutput } from '@/test/setup'
 import { PushService } from '../push/pushService'
 import { presentNotificationsDisabledModal } from '../push/sheets'
@@ -148,7 +149,8 @@ describe('the push switch', () => {
   })
 
   it('turns off and on, telling its owner, and keeps its state when the change fails', async () => {
-    const disable = vi.spyOn(PushService, 'disable').mockResolvedValue()
+    // Off as the real switch-off leaves it: the app's own flag stored.
+    const disable = vi.spyOn(PushService, 'disable').mockImplementation(() => Storage.setItem({ key: 'push_disabled', value: '1' }))
     const enable = vi.spyOn(PushService, 'enable').mockRejectedValueOnce(new Error('no'))
     const wrapper = await draw(NotificationToggle)
     expect(toggle(wrapper).text()).toBe('Notifications')
@@ -163,6 +165,28 @@ describe('the push switch', () => {
     expect(toggle(wrapper).attributes('aria-checked')).toBe('false')
     expect(wrapper.emitted('toggle')).toEqual([[false]])
     expect(takeConsoleOutput()).toEqual([expect.stringContaining('Could not change notifications')])
+  })
+
+  it.each<[string, 'granted' | 'denied', boolean]>([
+    ['allowed in the system dialog: on, and the device registers', 'granted', true],
+    ['refused in the system dialog: off, and the next tap explains', 'denied', false],
+  ])('turned on while undecided, %s', async (_name, answer, on) => {
+    let permission = 'prompt'
+    fake.answers['push.checkPermissions'] = () => permission
+    fake.answers['push.requestPermissions'] = () => (permission = answer)
+    const wrapper = await draw(NotificationToggle)
+    expect(toggle(wrapper).attributes('aria-checked')).toBe('false')
+    await toggle(wrapper).trigger('click')
+    await flushPromises()
+    expect(fake.callsOf('push.requestPermissions')).toHaveLength(1)
+    expect(toggle(wrapper).attributes('aria-checked')).toBe(String(on))
+    expect(wrapper.emitted('toggle')).toEqual([[on]])
+    expect(fake.callsOf('push.register')).toHaveLength(on ? 1 : 0)
+    if (on) return
+    await toggle(wrapper).trigger('click')
+    await flushPromises()
+    expect(presentNotificationsDisabledModal).toHaveBeenCalledTimes(1)
+    expect(fake.callsOf('push.requestPermissions')).toHaveLength(1)
   })
 
   it('denied in the system: explains in a sheet and does not move', async () => {

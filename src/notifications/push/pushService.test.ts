@@ -154,6 +154,20 @@ describe('asking and registering', () => {
     expect(fake.callsOf('push.register')).toHaveLength(1)
   })
 
+  it('off and on again with the permission still granted registers at once and posts the new token', async () => {
+    phone('ios', 'granted')
+    fake.answers['push.register'] = () => fake.emit('push', 'registration', { value: 'token-after-enable' })
+    PushService.addListeners()
+    await PushService.disable()
+    expect(posted.map((p) => p.path)).toEqual(['/push/unregister'])
+    await PushService.enable()
+    await vi.waitFor(() => expect(posted.map((p) => p.path)).toEqual(['/push/unregister', '/push/register']))
+    expect(posted[1].body).toEqual({ token: 'token-after-enable' })
+    expect(fake.callsOf('push.requestPermissions')).toHaveLength(0)
+    expect([stored('push_disabled'), stored('push_previously_enabled')]).toEqual([undefined, '1'])
+    expect(await PushService.enabled()).toBe(true)
+  })
+
   it('disable stops at the first failing step', async () => {
     phone('ios', 'granted')
     answer('/push/unregister', 500)

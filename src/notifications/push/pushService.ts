@@ -132,6 +132,14 @@ export const PushService = {
 
   async enable(): Promise<void> {
     await Storage.removeItem(PUSH_DISABLED_KEY)
+    // Turned off in the app and on again with the permission still granted:
+    // nothing would ask, so the device registers now (the token is posted
+    // as it arrives) instead of staying silent until the next launch.
+    if (await PushService.enabled()) {
+      await Storage.setItem({ key: PUSH_PREVIOUSLY_ENABLED_KEY, value: '1' })
+      await native().push.register()
+      return
+    }
     await PushService.requestPermissionAndRegister()
   },
 

@@ -8,6 +8,7 @@ import { Dialog } from '@capacitor/dialog'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Share } from '@capacitor/share'
+import { Network } from '@capacitor/network'
 import { SafeArea } from 'capacitor-plugin-safe-area'
 import type {
   AppEnvironment,
@@ -371,6 +372,13 @@ export function createCapacitorBridge(): NativeBridge {
     },
     appIdentity: {
       getEnvironment: () => AppIdentityPlugin.getEnvironment(),
+    },
+    // The web implementation follows the browser's online and offline events.
+    network: {
+      connected: async () => (await Network.getStatus()).connected,
+      addListener(event, fn) {
+        return handle(Network.addListener(event, (status) => fn({ connected: status.connected })))
+      },
     },
     random: {
       bytes(length) {

@@ -28,8 +28,15 @@ export interface FakeNativeBridge extends NativeBridge {
   secure: Map<string, string>
   delivered: PushNotification[]
   /** Fires a native event at the listeners the app registered, e.g. emit("app", "resume"). */
-  emit(facility: 'app' | 'browser' | 'push' | 'geolocation', event: string, payload?: unknown): void
+  emit(facility: 'app' | 'browser' | 'push' | 'geolocation' | 'network', event: string, payload?: unknown): void
+  /** Sets the connection and tells the app's listeners, as the network plugin does. */
+  setConnected(connected: boolean): void
   listenerCount(facility: string, event: string): number
+  /**
+   * The app was launched by a tap on this notification: as the push plugin
+   * does, it is delivered to the first tap listener once one is attached.
+   */
+  launchWithNotificationTap(action: unknown): void
   callsOf(name: string): unknown[][]
   setPlatform(platform: NativePlatform, native?: boolean): void
 }
@@ -52,7 +59,9 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
   const secure = new Map<string, string>()
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
   const delivered: PushNotification[] = []
+  let launchingTap: { action: unknown } | null = null
   let randomCounter = 0
+  let connected = true
 
   function store(): Map<string, string> {
     let g = groups.get(group)
@@ -84,6 +93,11 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     const f = fn as (payload: unknown) => void
     set.add(f)
     calls.push({ name: `${facility}.addListener`, args: [event] })
+    if (key === 'push.pushNotificationActionPerformed' && launchingTap) {
+      const { action } = launchingTap
+      launchingTap = null
+      setTimeout(() => f(action), 0)
+    }
     return Promise.resolve({
       remove: async () => {
         listeners.get(key)?.delete(f)
@@ -119,7 +133,14 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
     emit(facility, event, payload) {
       for (const fn of [...(listeners.get(`${facility}.${event}`) ?? [])]) fn(payload)
     },
+    setConnected(next) {
+      connected = next
+      bridge.emit('network', 'networkStatusChange', { connected: next })
+    },
     listenerCount: (facility, event) => listeners.get(`${facility}.${event}`)?.size ?? 0,
+    launchWithNotificationTap(action) {
+      launchingTap = { action }
+    },
     callsOf: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     preferences: {
       configure: (g) => call('preferences.configure', [g], () => {
@@ -287,6 +308,10 @@ export function createFakeNativeBridge(options: FakeOptions = {}): FakeNativeBri
           if (!nativeFlag) throw new Error('Web Platform not supported')
           return { ...options.environment }
         }),
+    },
+    network: {
+      connected: () => call('network.connected', [], () => connected),
+      addListener: (event, fn) => listen('network', event, fn),
     },
     random: {
       bytes(length) {

@@ -291,6 +291,15 @@ export interface AppIdentityFacade {
   getEnvironment(): Promise<AppEnvironment>
 }
 
+/**
+ * Whether the device has a connection at all. Only that: a connection that
+ * answers nothing is noticed by the requests themselves.
+ */
+export interface NetworkFacade {
+  connected(): Promise<boolean>
+  addListener(event: 'networkStatusChange', fn: (status: { connected: boolean }) => void): Promise<ListenerHandle>
+}
+
 /** Secure random bytes from the platform (Web Crypto in every web view). */
 export interface RandomFacade {
   bytes(length: number): Uint8Array
@@ -318,5 +327,6 @@ export interface NativeBridge {
   storeUpdate: StoreUpdateFacade
   analytics: AnalyticsFacade
   appIdentity: AppIdentityFacade
+  network: NetworkFacade
   random: RandomFacade
 }

@@ -144,3 +144,32 @@ describe('device store', () => {
     expect(await device.locale()).toBe('en')
   })
 })
+
+describe('connection state', () => {
+  it('follows the network plugin: its first answer, then every change, with one listener however often it is asked', async () => {
+    fake.answers['network.connected'] = false
+    const app = useAppStore()
+    expect(app.online).toBe(true)
+    await app.watchConnection()
+    await app.watchConnection()
+    expect(app.online).toBe(false)
+    expect(fake.listenerCount('network', 'networkStatusChange')).toBe(1)
+
+    fake.setConnected(true)
+    expect(app.online).toBe(true)
+    fake.setConnected(false)
+    expect(app.online).toBe(false)
+  })
+
+  it('a change reported while the first answer is on its way wins over that answer', async () => {
+    let answer: (value: boolean) => void = () => undefined
+    fake.answers['network.connected'] = () => new Promise<boolean>((resolve) => (answer = resolve))
+    const app = useAppStore()
+    const watching = app.watchConnection()
+    await settle()
+    fake.setConnected(false)
+    answer(true)
+    await watching
+    expect(app.online).toBe(false)
+  })
+})

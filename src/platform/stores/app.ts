@@ -28,6 +28,9 @@ export const useAppStore = defineStore('app', () => {
   const draftVersion = ref<string | null>(null)
   const info = ref<Partial<AppInfo> | null>(null)
   const events = shallowRef(createEmitter<AppStoreEvents>())
+  /** Whether the device has a connection (the network plugin's word); assumed until it has spoken. */
+  const online = ref(true)
+  let connectionWatched = false
 
   const appId = computed(() => id.value)
 
@@ -115,6 +118,21 @@ export const useAppStore = defineStore('app', () => {
     initialUrlSearch.value = text
   }
 
+  /** Follows the connection for the life of the page; once, whoever asks again. */
+  async function watchConnection(): Promise<void> {
+    if (connectionWatched) return
+    connectionWatched = true
+    const network = native().network
+    // Listening first: a change while the first answer is on its way wins over it.
+    let changed = false
+    await network.addListener('networkStatusChange', ({ connected }) => {
+      changed = true
+      online.value = connected
+    })
+    const connected = await network.connected()
+    if (!changed) online.value = connected
+  }
+
   return {
     nativeIdentity,
     id,
@@ -126,6 +144,7 @@ export const useAppStore = defineStore('app', () => {
     draftVersion,
     info,
     events,
+    online,
     loadNativeIdentity,
     getAppId,
     getStoreName,
@@ -140,6 +159,7 @@ export const useAppStore = defineStore('app', () => {
     resetDraftVersion,
     setDraftVersion,
     setInitialUrlSearch,
+    watchConnection,
   }
 })
 

@@ -56,6 +56,17 @@ describe('Error details block', () => {
   })
 })
 
+describe('"Try again" of the error block', () => {
+  it('is offered only where the screen can fetch again, and asks it to', async () => {
+    expect(mount(Error).find('[data-testid="error-retry"]').exists()).toBe(false)
+    let retries = 0
+    const wrapper = mount(Error, { props: { onRetry: () => retries++ } })
+    await wrapper.get('[data-testid="error-retry"]').trigger('click')
+    expect(retries).toBe(1)
+    expect(wrapper.get('[data-testid="error-retry"]').text()).toBe('Try again')
+  })
+})
+
 describe('formatRequestedAt', () => {
   it.each([
     ['2024-05-01T03:04:05.678Z', '2024-05-01 03:04:05Z'],

@@ -26,6 +26,14 @@ export interface WidgetEntry {
   display?: boolean
   /** Draws its own heading instead of the frame's label. */
   hidesTitle?: boolean
+  /**
+   * Where the frame puts the help text (`display.widget.help`): above the
+   * control (radio buttons, a switch), after it (text boxes and the rest),
+   * or nowhere, for a widget that places it itself (the address's box).
+   */
+  help?: 'above' | 'after' | 'own'
+  /** Shows the messages of its parts too ("home_address.postcode"). */
+  nestedErrors?: boolean
 }
 
 const TEXT_SETTINGS = ['placeholder', 'empty', 'help'] as const
@@ -63,8 +71,9 @@ const WIDGETS: Record<string, WidgetEntry> = {
   radio: {
     component: markRaw(RadioWidget),
     validSettings: [...CHOICE_SETTINGS, 'allowHtml', 'optionConditions', 'optionSettings'],
+    help: 'above',
   },
-  switch: { component: markRaw(SwitchWidget), validSettings: CHOICE_SETTINGS },
+  switch: { component: markRaw(SwitchWidget), validSettings: CHOICE_SETTINGS, help: 'above' },
   'rich-text': { component: markRaw(RichTextWidget), validSettings: ['content'], display: true, ownReadOnly: true },
   phone: { component: markRaw(PhoneWidget), validSettings: [...TEXT_SETTINGS, 'defaultCountryCode'] },
   'time-picker': {
@@ -90,6 +99,7 @@ const WIDGETS: Record<string, WidgetEntry> = {
       'url',
     ],
     ownReadOnly: true,
+    nestedErrors: true,
   },
   'address-editor': {
     component: markRaw(AddressEditorWidget),
@@ -106,6 +116,8 @@ const WIDGETS: Record<string, WidgetEntry> = {
     ],
     ownReadOnly: true,
     hidesTitle: true,
+    help: 'own',
+    nestedErrors: true,
   },
   relationships: { component: markRaw(RelationshipsWidget), validSettings: [], ownReadOnly: true, hidesTitle: true },
   review: { component: markRaw(ReviewWidget), validSettings: ['pages', 'showWysiwyg', 'initExpanded', 'title'], display: true, ownReadOnly: true },
@@ -121,4 +133,10 @@ function widgetKeyFor(field: FieldSchema): string {
 
 export function widgetFor(field: FieldSchema): WidgetEntry {
   return WIDGETS[widgetKeyFor(field)]
+}
+
+/** Where the frame draws the field's help text; none when the widget takes no help or places it itself. */
+export function helpPlacement(widget: WidgetEntry): 'above' | 'after' | null {
+  if (!widget.validSettings.includes('help') || widget.help === 'own') return null
+  return widget.help ?? 'after'
 }

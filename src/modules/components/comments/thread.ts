@@ -2,7 +2,7 @@ import type { AvatarObject } from '@/ui/avatars/avatar'
 import type { KitButtonTheme } from '@/kit/types'
 import type { ComponentDescription, LinkData } from '@/ui/types'
 import { ApiError } from '@/platform/api'
-import { isRecord } from '@/platform/guards'
+import { isRecord, stringOf, textOf } from '@/platform/guards'
 
 // A comment thread as the server describes it, read defensively: every
 // field arrives from the network.
@@ -28,8 +28,6 @@ export interface CommentEntry {
   menuItems: CommentMenuEntry[]
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const html = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null)
 const avatar = (value: unknown) => (isRecord(value) ? (value as AvatarObject) : null)
 
 export function commentKinds(config: ComponentDescription | null | undefined): CommentKind[] {
@@ -38,9 +36,9 @@ export function commentKinds(config: ComponentDescription | null | undefined): C
     .filter(isRecord)
     .filter((kind) => isRecord(kind.button))
     .map((kind) => ({
-      title: text(kind.title),
+      title: stringOf(kind.title),
       avatar: avatar(kind.avatar),
-      avatarSubtext: text(kind.avatar_subtext),
+      avatarSubtext: stringOf(kind.avatar_subtext),
       button: kind.button as CommentKind['button'],
     }))
 }
@@ -49,8 +47,8 @@ export function commentEntries(config: ComponentDescription | null | undefined):
   const list = config?.items
   return (Array.isArray(list) ? list : []).filter(isRecord).map((comment) => ({
     avatar: avatar(comment.avatar),
-    body: html(comment.body),
-    subtitle: html(comment.subtitle),
+    body: textOf(comment.body),
+    subtitle: textOf(comment.subtitle),
     menuItems: (Array.isArray(comment.menu_items) ? comment.menu_items : []).filter(isRecord),
   }))
 }
