@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, requestsTo, row, snackbar } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, pageAtRest, requestsTo, row, snackbar } from './helpers.ts'
 
 // The browser logs every 422 answer; here they are the server's checks. One
 // pattern, as `test.use` takes a list whose second entry is an object.
@@ -16,10 +16,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
   const phone = page.viewportSize()
   await page.setViewportSize({ width: 820, height: 1180 })
-  await page.waitForTimeout(300)
+  await pageAtRest(page)
   await page.screenshot({ path: `${SHOTS}/${name}-tablet.png`, fullPage: false })
   if (phone) await page.setViewportSize(phone)
-  await page.waitForTimeout(300)
+  await pageAtRest(page)
 }
 
 async function openForms(page: Page) {
