@@ -406,8 +406,9 @@ describe('demo data', () => {
       // The showcase keeps meeting the app with each deliberate answer and name.
       expect([...deliberate].sort()).toEqual(Object.keys(DELIBERATE).sort())
       expect([...NEWER_COMPONENTS].filter((c) => !found.components.has(c))).toEqual([])
+      // Contextual events are the learning moments' (next-gen): the classic thread is a module, refreshed whole.
       expect([...ACTION_TYPES].filter((a) => !found.actions.has(a))).toEqual(
-        ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'reset', 'restart', 'set-user-context'],
+        ['mock-data-enable', 'mock-data-disable', 'refresh-interface', 'contextual-event', 'reset', 'restart', 'set-user-context'],
       )
     }
   })

@@ -464,20 +464,35 @@ export function more(ctx: ContentContext): Json[] {
 // ---------------------------------------------------------------- identity
 
 /** Whose card a school shows and how: the signed-in user's, or a chosen person's. */
+/** Whose card it is: a signed-in user, or a child of the family. */
+export interface CardHolder {
+  name: string
+  yearLevel?: string
+  position?: string
+  idNumber: string
+  roles: string[]
+  /** The key the photo is served under. */
+  pictureKey: string
+}
+
 export interface IdentityOptions {
   codeType?: 'barcode' | 'qr_code'
   /** Show this person's card instead of the user's (a parent's phone carrying the child's student card). */
-  holder?: DemoUser
+  holder?: CardHolder
   roles?: string[]
+}
+
+function holderOf(user: DemoUser): CardHolder {
+  return { name: user.name, yearLevel: user.yearLevel, position: user.position, idNumber: user.idNumber, roles: user.roles, pictureKey: personKey(user) }
 }
 
 export function identity(ctx: ContentContext, codeTypeOrOptions: 'barcode' | 'qr_code' | IdentityOptions = 'barcode'): Json | undefined {
   const options: IdentityOptions = typeof codeTypeOrOptions === 'string' ? { codeType: codeTypeOrOptions } : codeTypeOrOptions
   const codeType = options.codeType ?? 'barcode'
-  const user = options.holder ?? ctx.user
+  const user = options.holder ?? (ctx.user ? holderOf(ctx.user) : undefined)
   if (!user) return undefined
   return {
-    uuid: `identity-${personKey(user)}`,
+    uuid: `identity-${user.pictureKey}`,
     component: 'Identification',
     data: {
       name: user.name,
@@ -487,7 +502,7 @@ export function identity(ctx: ContentContext, codeTypeOrOptions: 'barcode' | 'qr
       type: codeType,
       id: user.idNumber,
       roles: options.roles ?? user.roles,
-      user_image_url: abs(ctx, `/images/people/${personKey(user)}`),
+      user_image_url: abs(ctx, `/images/people/${user.pictureKey}`),
       show_school_logo: true,
     },
     meta: {},

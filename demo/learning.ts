@@ -115,6 +115,11 @@ function commentKinds(ctx: ContentContext, thread: string, student: DemoStudent 
   return kinds
 }
 
+/** A prompt whose confirm button posts to `url`. */
+function confirmFirst(title: string, message: string, confirm: string, url: string): Json {
+  return { type: 'prompt', prompt: { title, message, confirm_text: confirm, cancel_text: 'Cancel', confirm_link: { type: 'api-action', url } } }
+}
+
 function thread(ctx: ContentContext, id: string, student: DemoStudent | undefined): Json {
   const comments = seed(ctx, id, student).filter((c) => !c.hidden)
   return {
@@ -131,9 +136,22 @@ function thread(ctx: ContentContext, id: string, student: DemoStudent | undefine
       },
       body: `<p>${c.body}</p>`,
       subtitle: c.reported ? `${ago(ctx, c.at)} · Reported` : ago(ctx, c.at),
+      // Both ask first: neither can be taken back from the app.
       menu_items: [
-        { title: 'Hide comment', icon: 'eye-slash', link: { type: 'api-action', url: rel(ctx, `/learning/threads/${id}/comments/${c.id}/hide`) } },
-        ...(c.reported ? [] : [{ title: 'Report comment', icon: 'flag', link: { type: 'api-action', url: rel(ctx, `/learning/threads/${id}/comments/${c.id}/report`) } }]),
+        {
+          title: 'Hide comment',
+          icon: 'eye-slash',
+          link: confirmFirst('Hide this comment?', 'It will no longer show in this thread.', 'Hide', rel(ctx, `/learning/threads/${id}/comments/${c.id}/hide`)),
+        },
+        ...(c.reported
+          ? []
+          : [
+              {
+                title: 'Report comment',
+                icon: 'flag',
+                link: confirmFirst('Report this comment?', 'The school will be asked to review it.', 'Report', rel(ctx, `/learning/threads/${id}/comments/${c.id}/report`)),
+              },
+            ]),
       ],
     })),
   }
@@ -182,6 +200,9 @@ export function learningMoments(ctx: ContentContext, externalId: string): Json[]
   return s ? momentItems(ctx, s) : undefined
 }
 
+/** The thread the classic school shows as a module of its own, outside any learning moment. */
+const DISCUSSION = 'discussion'
+
 /** The classic school's class discussion: the same thread component in a module. */
 export function discussionModule(ctx: ContentContext): Json {
   return {
@@ -191,7 +212,7 @@ export function discussionModule(ctx: ContentContext): Json {
     meta: { title: 'Class discussion', analytics_title: 'Class discussion' },
     items: [
       item('class-discussion-body', 'Html', { body: '<p>Where should Year 3 go for the term 4 excursion? Share your ideas below.</p>' }),
-      thread(ctx, 'discussion', undefined),
+      thread(ctx, DISCUSSION, undefined),
     ],
   }
 }
@@ -202,8 +223,18 @@ function findComment(ctx: ContentContext, threadId: string, commentId: string): 
   return learningState(ctx).threads.get(threadId)?.find((c) => c.id === commentId)
 }
 
-const refreshed = (message: string): LearningAnswer =>
-  ok({ actions: [{ action_type: 'contextual-event', event: 'refresh' }, { action_type: 'snackbar', type: 'success', message, duration: 3000 }] })
+/**
+ * The thread shows the change once it reloads. Inside a learning moment the
+ * moment reloads itself on a contextual "refresh"; the module thread has no
+ * moment around it, so its whole screen is fetched again.
+ */
+const refreshed = (threadId: string, message: string): LearningAnswer =>
+  ok({
+    actions: [
+      threadId === DISCUSSION ? { action_type: 'refresh' } : { action_type: 'contextual-event', event: 'refresh' },
+      { action_type: 'snackbar', type: 'success', message, duration: 3000 },
+    ],
+  })
 
 export function postComment(ctx: ContentContext, threadId: string, as: string, body: unknown): LearningAnswer {
   if (nextGenState(ctx).outage) return { status: 500, body: { message: 'Comments are unavailable right now.' } }
@@ -221,21 +252,21 @@ export function postComment(ctx: ContentContext, threadId: string, as: string, b
     ? { name: student.name, key: student.external_id, onBehalfOf: user?.name ?? 'a parent' }
     : { name: user?.name ?? 'A parent', key: user ? personKey(user) : 'parent' }
   comments.push({ id: `${threadId}-p${state.nextId++}`, author, body: escapeHtml(text.trim()), at: ctx.now.getTime() })
-  return refreshed('Comment posted.')
+  return refreshed(threadId, 'Comment posted.')
 }
 
 export function hideComment(ctx: ContentContext, threadId: string, commentId: string): LearningAnswer {
   const comment = findComment(ctx, threadId, commentId)
   if (!comment) return notFound
   comment.hidden = true
-  return refreshed('Comment hidden.')
+  return refreshed(threadId, 'Comment hidden.')
 }
 
 export function reportComment(ctx: ContentContext, threadId: string, commentId: string): LearningAnswer {
   const comment = findComment(ctx, threadId, commentId)
   if (!comment) return notFound
   comment.reported = true
-  return refreshed('Thanks, the school will take a look.')
+  return refreshed(threadId, 'Thanks, the school will take a look.')
 }
 
 function escapeHtml(value: string): string {

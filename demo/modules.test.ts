@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ACTION_EXCEPTION } from './http'
 import { CATALOGUE_SIZE, NEW_ARRIVALS } from './library'
-import { NEWS, NOTICES } from './schools'
+import { NEWS, NOTICES, STUDENTS } from './schools'
 import { body, client } from './testing'
 
 type Json = Record<string, unknown>
@@ -306,5 +306,61 @@ describe('the showcase dashboard', () => {
     const { get } = await signedUp('demo-biometrics')
     const blocks = (await get<{ items: Block[] }>('/dashboards')).body.items
     expect(blocks.map((b) => b.id)).toEqual(['hero', 'main-buttons', 'shop-buttons'])
+  })
+})
+
+describe('one story across the demo', () => {
+  it('the classic student card belongs to a child of the family the school writes about', async () => {
+    const { get } = await signedUp()
+    const card = (await get<Description>('/identity')).body
+    expect(STUDENTS.map((s) => s.name)).toContain(card.data?.name)
+    expect(card.data?.year_level).toBe(STUDENTS.find((s) => s.name === card.data?.name)?.yearLevel)
+  })
+
+  it('a next-gen event page says when the event is and names its place once', async () => {
+    const { get } = await signedUp('demo-nextgen')
+    const events = (await get<{ title: string; body: string; link: { component: Description } }[]>('/widgets/events/school?calendar=whole-school')).body
+    expect(events.length).toBeGreaterThan(1)
+    for (const event of events) {
+      const page = event.link.component
+      expect(page.data?.subtitle, event.title).toMatch(/\d{1,2}:\d{2}\s?(am|pm)|all day| – /i)
+      expect(JSON.stringify(page).split(event.body).length - 1, event.title).toBe(1)
+    }
+  })
+
+  it.each<[string, string, string, string, string[]]>([
+    ['the class discussion, a module of its own, is fetched again', 'demo-classic', '/learning/discussion', 'discussion', ['refresh', 'snackbar']],
+    ['a learning moment reloads itself', 'demo-nextgen', '/widgets/students/stu-1042/moments', 'stu-1042-reading', ['contextual-event', 'snackbar']],
+  ])('after a comment is posted %s', async (_name, appId, shown, thread, types) => {
+    const c = await signedUp(appId)
+    // The thread is laid out when it is first shown.
+    expect((await c.get(shown)).status).toBe(200)
+    const res = await c.post<{ actions: Json[] }>(`/learning/threads/${thread}/comments?as=parent`, { comment: 'The zoo!' })
+    expect(res.status).toBe(200)
+    expect(actionTypes(res.body)).toEqual(types)
+  })
+
+  it('hiding or reporting a comment asks first, then posts to the comment', async () => {
+    const { get } = await signedUp()
+    const thread = (await get('/learning/discussion')).body.items?.find((i) => i.component === 'Comments')
+    const entries = (thread?.items?.[0] as { menu_items?: { title: string; link: { type: string; prompt: { confirm_link: { url: string } } } }[] }).menu_items ?? []
+    expect(entries.map((e) => [e.title, e.link.type])).toEqual([
+      ['Hide comment', 'prompt'],
+      ['Report comment', 'prompt'],
+    ])
+    expect(entries.map((e) => e.link.prompt.confirm_link.url)).toEqual([expect.stringMatching(/\/hide$/), expect.stringMatching(/\/report$/)])
+  })
+
+  it('the roll counts the students marked as the teacher marks them', async () => {
+    const { get, post } = await signedUp('demo-staff')
+    const roll = async () => (await get('/modules/roll')).body
+    const before = await roll()
+    const marked = Number(/^(\d+) of/.exec(String(before.data?.list_title))?.[1])
+    const unmarked = (before.items as unknown as { status_value: string; disabled: boolean; action_url: string }[]).find((e) => e.status_value === 'unmarked' && !e.disabled)
+    expect(unmarked).toBeDefined()
+    const res = await post<{ actions: Json[] }>(String(unmarked?.action_url), { action: 'present' })
+    expect(res.status).toBe(200)
+    expect(actionTypes(res.body)).toContain('refresh')
+    expect((await roll()).data?.list_title).toMatch(new RegExp(`^${marked + 1} of `))
   })
 })

@@ -3,7 +3,7 @@
 // and the widget pages behind see-more links. Every date is relative to the
 // request's moment, so "today" is always today.
 
-import { DAY, HOUR, abs, at, item, media, rel, type ContentContext, type Json } from './content'
+import { DAY, HOUR, abs, at, dayText, item, media, rel, timeText, type ContentContext, type Json } from './content'
 import { NEWS, STUDENTS, type DemoStudent } from './schools'
 import { learningMoments } from './learning'
 import { nextGenState } from './nextgenState'
@@ -213,6 +213,26 @@ function eventTimes(ctx: ContentContext, e: NextGenEvent): { start: Date; end: D
   return { start: at(ctx.now, e.day, e.from), end: at(ctx.now, e.day + days - 1, e.to ?? e.from), allDay: false }
 }
 
+/** When an event is, as its page says it: the day (or days), and the times of a timed one. */
+function eventWhen(t: { start: Date; end: Date; allDay: boolean }): string {
+  const sameDay = dayText(t.start) === dayText(t.end)
+  if (t.allDay) return sameDay ? `${dayText(t.start)}, all day` : `${dayText(t.start)} – ${dayText(t.end)}`
+  const end = sameDay ? timeText(t.end) : `${dayText(t.end)}, ${timeText(t.end)}`
+  return `${dayText(t.start)}, ${timeText(t.start)} – ${end}`
+}
+
+/** An event's page: its time under the title, its place once, with a pin. */
+function eventDetail(e: NextGenEvent, t: { start: Date; end: Date; allDay: boolean }): Json {
+  const uuid = `event-${e.id}`
+  return {
+    uuid,
+    component: 'Detail',
+    data: { title: e.title, subtitle: eventWhen(t) },
+    meta: { title: e.title, analytics_title: 'Event' },
+    items: [item(`${uuid}-where`, 'IconText', { icon: { icon: 'map-pin' }, body: e.where })],
+  }
+}
+
 function eventItems(ctx: ContentContext, calendar: string, query: URLSearchParams): Json[] | undefined {
   if (calendar !== 'school' && calendar !== 'sport') return undefined
   const from = Date.parse(query.get('start') ?? '')
@@ -226,7 +246,7 @@ function eventItems(ctx: ContentContext, calendar: string, query: URLSearchParam
       all_day: t.allDay,
       title: e.title,
       body: e.where,
-      link: { type: 'component', component: detail(`event-${e.id}`, e.title, e.where, `<p>${e.where}</p>`) },
+      link: { type: 'component', component: eventDetail(e, t) },
     }))
 }
 

@@ -202,6 +202,9 @@ function apply(e: RollEntry, status: Status, arrival: string | null, now: Date):
 }
 
 const replaceItem = (ctx: ContentContext, e: RollEntry): Json => ({ action_type: 'contextual-event', event: 'replace-item', payload: rollEntry(ctx, e) })
+// The roll's heading counts the marked students; reloading the roll after a
+// change of status keeps that count true while the teacher marks.
+const recount: Json = { action_type: 'refresh' }
 const snackbar = (message: string, type = 'success'): Json => ({ action_type: 'snackbar', message, type, duration: 4000 })
 
 function saveEntry(ctx: SelectionRouteContext): DemoResponse {
@@ -216,7 +219,7 @@ function saveEntry(ctx: SelectionRouteContext): DemoResponse {
   const note = noteFrom(body.teacher_note, 'teacher_note')
   apply(e, status, arrival, ctx.content.now)
   if (note !== null) e.teacherNote = note
-  return answer({ actions: [replaceItem(ctx.content, e)] })
+  return answer({ actions: [replaceItem(ctx.content, e), recount] })
 }
 
 function bulk(ctx: SelectionRouteContext): DemoResponse {
@@ -236,7 +239,7 @@ function bulk(ctx: SelectionRouteContext): DemoResponse {
   for (const e of chosen) apply(e, status, arrival, ctx.content.now)
   const what = STATUS[status].text.toLowerCase()
   return answer({
-    actions: [...chosen.map((e) => replaceItem(ctx.content, e)), snackbar(`${chosen.length} ${chosen.length === 1 ? 'student' : 'students'} marked ${what}.`)],
+    actions: [...chosen.map((e) => replaceItem(ctx.content, e)), recount, snackbar(`${chosen.length} ${chosen.length === 1 ? 'student' : 'students'} marked ${what}.`)],
   })
 }
 

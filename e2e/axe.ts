@@ -32,9 +32,12 @@ interface AxeViolation {
   nodes: string[]
 }
 
-async function runAxe(page: Page, include: string | undefined): Promise<AxeResults['violations']> {
+async function runAxe(page: Page, include: string | undefined, enabled: readonly string[]): Promise<AxeResults['violations']> {
   const runOptions: RunOptions = {
-    rules: Object.fromEntries(SKIPPED_RULES.map((rule) => [rule, { enabled: false }])),
+    rules: {
+      ...Object.fromEntries(SKIPPED_RULES.map((rule) => [rule, { enabled: false }])),
+      ...Object.fromEntries(enabled.map((rule) => [rule, { enabled: true }])),
+    },
     resultTypes: ['violations'],
   }
   const results = await page.evaluate(
@@ -78,12 +81,18 @@ function scrollOn(page: Page, top: boolean): Promise<boolean> {
 }
 
 /** Runs axe over the screen, screenful by screenful, and returns its serious and critical violations. */
-async function seriousViolations(page: Page, options: { include?: string } = {}): Promise<AxeViolation[]> {
+interface AxeOptions {
+  include?: string
+  /** Rules axe leaves off unless asked, such as "target-size" (touch targets of 24 pixels). */
+  enable?: readonly string[]
+}
+
+async function seriousViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')
   if (!loaded) await page.evaluate(axeSource())
   const found = new Map<string, AxeViolation>()
   for (let screenful = 0; screenful < 20; screenful++) {
-    for (const violation of await runAxe(page, options.include)) {
+    for (const violation of await runAxe(page, options.include, options.enable ?? [])) {
       if (!BLOCKING.includes(violation.impact ?? 'minor')) continue
       const entry = found.get(violation.id) ?? { rule: violation.id, impact: violation.impact, help: violation.help, nodes: [] }
       for (const node of violation.nodes) {
@@ -99,7 +108,7 @@ async function seriousViolations(page: Page, options: { include?: string } = {})
 }
 
 /** Fails, naming each rule and element, when axe finds a serious or critical violation on the page. */
-export async function expectNoSeriousViolations(page: Page, screen: string, options: { include?: string } = {}): Promise<void> {
+export async function expectNoSeriousViolations(page: Page, screen: string, options: AxeOptions = {}): Promise<void> {
   const violations = await seriousViolations(page, options)
   const report = violations.map((v) => `${v.rule} (${v.impact}): ${v.help}\n    ${v.nodes.join('\n    ')}`).join('\n  ')
   expect(violations, `axe on ${screen}:\n  ${report}`).toEqual([])

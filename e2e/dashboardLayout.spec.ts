@@ -93,6 +93,41 @@ test.describe('home screen layout', () => {
     })
   }
 
+  for (const [device, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`on a ${device} the labels of the five picture buttons sit on one line, whatever the size of their icons`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow(BADGE_CHILD_ERRORS)
+      await page.setViewportSize(viewport)
+      await openDashboard(page)
+      await stableBox(page.locator('#block-display-3'))
+      const labels = await page.locator('#block-display-3 .dashboard-button__label').evaluateAll((spans) =>
+        spans.map((span) => {
+          const r = span.getBoundingClientRect()
+          return { text: span.textContent?.trim(), middle: r.y + r.height / 2 }
+        }),
+      )
+      expect(labels).toHaveLength(5)
+      for (const label of labels) expect(label.middle, label.text).toBeCloseTo(labels[0].middle, 0)
+    })
+  }
+
+  test('on a tablet the Notifications tab and More keep the measure of a list, centred', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(BADGE_CHILD_ERRORS)
+    await page.setViewportSize(TABLET)
+    await openDashboard(page)
+    for (const [tab, body] of [
+      ['Notifications', '[data-tab="notifications"] [data-testid="notifications"]'],
+      ['More', '[data-tab="more"] [data-testid="more"]'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click()
+      const box = await stableBox(page.locator(body))
+      expect(box.width, tab).toBeLessThanOrEqual(720)
+      expect(box.x + box.width / 2, tab).toBeCloseTo(TABLET.width / 2, 0)
+    }
+  })
+
   test('a badge keeps clear of the label of a narrow row button', async ({ page, demo }) => {
     // Three row buttons stretched on a phone sit five to a tablet row; a
     // long label there used to run under the badge.

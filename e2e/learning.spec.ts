@@ -2,7 +2,7 @@
 // and the same thread component in a classic module.
 import type { Locator, Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, openDashboard, openFromDashboard, row } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, openDashboard, openFromDashboard, row, stableBox } from './helpers.ts'
 
 // Trace snapshots count as user gestures and would let any window through the popup blocker.
 test.use({ trace: 'off' })
@@ -41,6 +41,18 @@ test.describe('learning moments', () => {
     await expect(page).toHaveURL(/\/next-gen\/spaces\/stu-1042/)
   })
 
+  test('the message of a posted comment sits above the tab bar, not over its tabs', async ({ page }) => {
+    const moment = await openMoments(page)
+    await moment.getByTestId('comments-add').click()
+    await sheet(page).getByLabel('Comment', { exact: true }).fill('Lovely to see.')
+    await sheet(page).getByTestId('comment-send').click()
+    const message = page.getByTestId('snackbar').filter({ hasText: 'Comment posted.' })
+    await expect(message).toBeVisible()
+    const tabs = await stableBox(page.getByTestId('next-gen-tabs'))
+    const box = await stableBox(message)
+    expect(box.y + box.height).toBeLessThanOrEqual(tabs.y)
+  })
+
   test('a comment of only spaces is refused with the field’s message, the text kept', async ({ page, consoleErrors }) => {
     consoleErrors.allow(/status of 422/)
     const moment = await openMoments(page)
@@ -62,13 +74,58 @@ test.describe('learning moments', () => {
     await expect(sheet(page).getByLabel('Comment', { exact: true })).toHaveValue('Hello')
   })
 
-  test('a comment menu entry hides the comment', async ({ page }) => {
+  test('hiding a comment asks first: cancelled it stays, confirmed it goes', async ({ page }) => {
     const moment = await openMoments(page)
     const comment = moment.getByTestId('comment').filter({ hasText: 'A great effort from everyone involved.' })
+    const menu = page.getByTestId('comment-menu-sheet')
+    const asked: string[] = []
+    let answer = false
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message())
+      void (answer ? dialog.accept() : dialog.dismiss())
+    })
+
     await comment.getByTestId('comment-menu').click()
-    await page.getByTestId('comment-menu-sheet').getByText('Hide comment').click()
+    await expect(menu.getByRole('heading', { name: 'Comment options' })).toBeVisible()
+    await menu.getByText('Hide comment').click()
+    await expect(menu).toHaveCount(0)
+    await expect(comment).toHaveCount(1)
+
+    answer = true
+    await comment.getByTestId('comment-menu').click()
+    await menu.getByText('Hide comment').click()
     await expect(comment).toHaveCount(0)
     await expect(moment.getByTestId('comment')).toHaveCount(1)
+    expect(asked).toEqual(['It will no longer show in this thread.', 'It will no longer show in this thread.'])
+  })
+
+  test('reporting a comment asks first; the options sheet closes with Cancel, doing nothing', async ({ page, demo }) => {
+    const moment = await openMoments(page)
+    const comment = moment.getByTestId('comment').filter({ hasText: 'A great effort from everyone involved.' })
+    const menu = page.getByTestId('comment-menu-sheet')
+    await comment.getByTestId('comment-menu').click()
+    await menu.getByRole('button', { name: 'Cancel' }).click()
+    await expect(menu).toHaveCount(0)
+
+    page.once('dialog', (dialog) => void dialog.accept())
+    await comment.getByTestId('comment-menu').click()
+    await menu.getByText('Report comment').click()
+    await expect(comment).toContainText('Reported')
+    const reports = (await demo.state<DemoState>()).requests.filter((r) => r.method === 'POST' && r.path.endsWith('/report'))
+    expect(reports).toHaveLength(1)
+  })
+
+  test('the keyboard reaches a moment and its video: Enter opens each', async ({ page }) => {
+    const moment = await openMoments(page)
+    await moment.getByTestId('moment-open').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-testid="module-screen"]:not(.ion-page-hidden)').last().getByTestId('module-title')).toHaveText('Reading buddies')
+    await page.goBack()
+    const video = moment.locator('..').getByRole('button', { name: 'Play video' })
+    await video.focus()
+    const popup = page.waitForEvent('popup')
+    await page.keyboard.press('Enter')
+    expect((await popup).url()).toContain('/__demo/learning/video/rocket')
   })
 
   test('the play symbol of a video opens its link', async ({ page }) => {
@@ -101,18 +158,27 @@ test.describe('learning moments', () => {
 test.describe('a comment thread in a classic module', () => {
   test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
 
-  test('posts the comment; its contextual refresh is only logged', async ({ page }) => {
+  test('a posted comment shows in the thread at once, and a hidden one goes', async ({ page }) => {
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
     await openDashboard(page)
     await openFromDashboard(page, 'Demo features', 'Demo features')
     await row(page, /Class discussion/).click()
     const thread = page.locator('[data-testid="comments"]:visible')
     await expect(thread.getByTestId('comment')).toHaveCount(1)
-    const logged = page.waitForEvent('console', { predicate: (m) => m.text().includes('Missing context for contextual event') })
     await thread.getByTestId('comments-add').click()
     await expect(sheet(page).getByTestId('comment-kind')).toHaveCount(0)
     await sheet(page).getByLabel('Comment', { exact: true }).fill('The zoo, please!')
     await sheet(page).getByTestId('comment-send').click()
-    await logged
     await expect(page.getByTestId('snackbar').filter({ hasText: 'Comment posted.' })).toBeVisible()
+    await expect(thread.getByTestId('comment')).toHaveCount(2)
+    await expect(thread.getByTestId('comment').last()).toContainText('The zoo, please!')
+
+    page.once('dialog', (dialog) => void dialog.accept())
+    await thread.getByTestId('comment').last().getByTestId('comment-menu').click()
+    await page.getByTestId('comment-menu-sheet').getByText('Hide comment').click()
+    await expect(page.getByTestId('snackbar').filter({ hasText: 'Comment hidden.' })).toBeVisible()
+    await expect(thread.getByTestId('comment')).toHaveCount(1)
+    expect(logged.filter((text) => text.includes('Missing context for contextual event'))).toEqual([])
   })
 })

@@ -200,6 +200,29 @@ describe('App root layers', () => {
     expect(w.findAll('[data-testid="snackbar-message"]').map((m) => m.text())).toEqual(['Second'])
   })
 
+  it('shows two snackbars at a time: a third waits, its timer not yet running, until one has gone', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await mountApp()
+      const shown = () => w.findAll('[data-testid="snackbar-message"]').map((m) => m.text())
+      const first = SnackbarService.snackbar({ message: 'First', indefinite: true })
+      SnackbarService.snackbar({ message: 'Second', indefinite: true })
+      SnackbarService.snackbar({ message: 'Third', duration: 1000 })
+      await flushPromises()
+      expect(shown()).toEqual(['First', 'Second'])
+      // Waiting is not showing: the third's time only runs once it is on screen.
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['First', 'Second', 'Third'])
+      SnackbarService.close(first)
+      await flushPromises()
+      expect(shown()).toEqual(['Second', 'Third'])
+      await vi.advanceTimersByTimeAsync(1300)
+      expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['Second'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('opens the image viewer exactly while the gallery has images', async () => {
     const w = await mountApp()
     const viewer = () => w.find('[data-testid="image-viewer"]')

@@ -123,8 +123,8 @@ describe('Calendar', () => {
 
     await wrapper.get('[data-testid="calendar-button"]').trigger('click')
     await flushPromises()
-    const [, typesProps, options] = present.mock.calls[1] as [unknown, { onSelected: (c: unknown) => void; calendars: Array<{ id: string }> }, { breakpoints: number[]; initialBreakpoint: number }]
-    expect([options.breakpoints, options.initialBreakpoint]).toEqual([[0, 0.7], 0.7])
+    const [, typesProps, options] = present.mock.calls[1] as [unknown, { onSelected: (c: unknown) => void; calendars: Array<{ id: string }> }, { breakpoints: number[]; initialBreakpoint: number; label: string }]
+    expect([options.breakpoints, options.initialBreakpoint, options.label]).toEqual([[0, 0.7], 0.7, 'Choose calendar'])
     typesProps.onSelected(typesProps.calendars[1])
     await flushPromises()
     const last = sent.at(-1)!.searchParams

@@ -4,7 +4,11 @@ import type { Component } from 'vue'
 type ModalOptions = Parameters<typeof modalController.create>[0]
 
 /** Presents one of the calendar's sheets; Ionic's Vue delegate mounts the component with these properties. */
-export async function presentCalendarModal(component: Component, componentProps: Record<string, unknown>, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
+export async function presentCalendarModal(
+  component: Component,
+  componentProps: Record<string, unknown>,
+  options: Partial<ModalOptions> & Pick<ModalOptions, 'label'>,
+): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
     ...options,
     component: component as unknown as ModalOptions['component'],

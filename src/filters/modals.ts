@@ -18,6 +18,7 @@ export async function openQuickFilterModal(filterUuid: string, filter: FilterDef
     breakpoints: [0, 1],
     initialBreakpoint: 1,
     cssClass: 'quick-filters-sheet',
+    label: typeof filter.title === 'string' && filter.title !== '' ? filter.title : 'Filter',
   })
   await modal.present()
   return modal
@@ -29,6 +30,7 @@ export async function openFilterModal(filterUuid: string, filters: readonly Filt
     component: FiltersModal as unknown as ModalComponent,
     componentProps: { filterUuid, filters: [...filters] },
     cssClass: 'filters-modal-window',
+    label: 'Filters',
   })
   await modal.present()
   return modal

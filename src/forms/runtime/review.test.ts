@@ -68,3 +68,17 @@ describe('review', () => {
     expect(wrapper.findAll('.vf-review__toggle')[2].attributes('aria-label')).toBe('Collapse Page 3')
   })
 })
+
+describe('a switch in the review', () => {
+  const schema = { own: { title: 'Has their own instrument', type: 'Boolean', display: { widget: { id: 'switch', label: 'Own instrument' } } }, note: { title: 'Note' } }
+
+  it.each([
+    ['left off', {}, 'No'],
+    ['turned on', { own: true }, 'Yes'],
+    ['turned off again', { own: false }, 'No'],
+  ])('%s reads %j; a text left empty still reads "—"', (_name, entry, shown) => {
+    const wrapper = mount(FieldReview, { props: { fields: ['own', 'note'], schema, entry } })
+    const answer = (path: string) => wrapper.get(`[data-review-path="${path}"] .vf-read-only`).text()
+    expect([answer('own'), answer('note')]).toEqual([shown, '—'])
+  })
+})

@@ -24,7 +24,7 @@ describe('sheets opened from code', () => {
       attachTo: document.body,
     })
 
-    const sheet = await modalController.create({ component: SheetBody, componentProps: { greeting: 'Hello' }, breakpoints: [0, 1], initialBreakpoint: 1 })
+    const sheet = await modalController.create({ component: SheetBody, componentProps: { greeting: 'Hello' }, breakpoints: [0, 1], initialBreakpoint: 1, label: 'Greeting' })
     expect(sheet.tagName).toBe('ION-MODAL')
     expect(sheet.closest('ion-app')).not.toBeNull()
     void sheet.present()

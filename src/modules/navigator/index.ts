@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { modalController } from '@/kit/ionic/modalController'
+import { htmlToPlainText } from '@/modules/components/list/search'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleHelpers } from '@/ui/helpers'
@@ -220,10 +221,20 @@ async function runPrompt(router: Router, link: LinkData, context: ActionContext 
 
 // ---------------------------------------------------------------------------
 
+/** The name of a server sheet: its title, as the screen's header would show it, else what it is. */
+function sheetLabel(component: Record<string, unknown>): string {
+  for (const holder of [component.meta, component.data]) {
+    const title = isObject(holder) && typeof holder.title === 'string' ? htmlToPlainText(holder.title) : ''
+    if (title !== '') return title
+  }
+  return 'Details'
+}
+
 async function presentSheet(link: LinkData): Promise<void> {
   if (!isObject(link.component)) throw new Error('The link has no component')
   if (!modalComponent) throw new Error('No component is registered to show sheets with')
   const modal = await modalController.create({
+    label: sheetLabel(link.component),
     // Ionic's Vue delegate mounts Vue components; its types only name the core ones.
     component: modalComponent as unknown as SheetOptions['component'],
     componentProps: { modules: [link.component] },

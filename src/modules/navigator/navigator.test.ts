@@ -139,6 +139,7 @@ describe('links that open something else', () => {
     const router = await makeRouter()
     await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'modal', component: detail })).resolves.toBeUndefined()
     expect(sheet.create).toHaveBeenCalledWith({
+      label: 'Hi',
       component: Sheet,
       componentProps: { modules: [detail] },
       breakpoints: [0, 1],
@@ -146,6 +147,17 @@ describe('links that open something else', () => {
     })
     expect(sheet.present).toHaveBeenCalledOnce()
     expect(useModuleStore().stack).toEqual([])
+  })
+
+  it.each([
+    ['the header title', { meta: { title: 'Our values' }, data: { title: 'Values' } }, 'Our values'],
+    ['the title, as text', { meta: {}, data: { title: '<strong>Be</strong> safe' } }, 'Be safe'],
+    ['what it is, without a title', { meta: {}, data: {} }, 'Details'],
+  ])('a sheet from the server is named by %s', async (_name, component, label) => {
+    ModuleNavigator.setModalComponent(defineComponent({ render: () => null }))
+    const router = await makeRouter()
+    await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'modal', component: { uuid: 's', component: 'Detail', ...component } })
+    expect(sheet.create).toHaveBeenCalledWith(expect.objectContaining({ label }))
   })
 
   it('a modal link fails while no sheet component is registered', async () => {

@@ -3,8 +3,9 @@ import type { Component } from 'vue'
 
 type SheetOptions = Parameters<typeof modalController.create>[0]
 
-async function presentSheet(component: Component, breakpoint: number, componentProps?: Record<string, unknown>): Promise<void> {
+async function presentSheet(component: Component, label: string, breakpoint: number, componentProps?: Record<string, unknown>): Promise<void> {
   const modal = await modalController.create({
+    label,
     // Ionic's Vue delegate mounts Vue components; its types only name the core ones.
     component: component as unknown as SheetOptions['component'],
     componentProps,
@@ -22,11 +23,11 @@ async function presentSheet(component: Component, breakpoint: number, componentP
 export async function presentNotificationsModal(requestPermission: () => Promise<void>): Promise<void> {
   const { default: component } = await import('../components/NotificationsModal.vue')
   // Checked against the sheet's props: the modal controller itself takes any record.
-  await presentSheet(component, 1, { requestPermission } satisfies InstanceType<typeof component>['$props'])
+  await presentSheet(component, 'Turn on notifications', 1, { requestPermission } satisfies InstanceType<typeof component>['$props'])
 }
 
 /** How to turn notifications back on in the system settings, at 55 % of the screen. */
 export async function presentNotificationsDisabledModal(): Promise<void> {
   const { default: component } = await import('../components/NotificationsDisabledModal.vue')
-  await presentSheet(component, 0.55)
+  await presentSheet(component, 'Update your preferences', 0.55)
 }

@@ -19,6 +19,21 @@ function dialogOf(sheet: HTMLElement): HTMLElement {
   return dialog instanceof HTMLElement ? dialog : sheet
 }
 
+/**
+ * Ionic names the dialog once, from the element's label when it first
+ * loads; a sheet drawn from a template is opened again and again, for one
+ * thing and then another, so its current label is handed on at each opening.
+ */
+function nameDialog(sheet: HTMLElement): void {
+  const label = sheet.getAttribute('aria-label')
+  if (label === null) return
+  const dialog = dialogOf(sheet)
+  if (dialog !== sheet) {
+    dialog.setAttribute('aria-label', label)
+    sheet.removeAttribute('aria-label')
+  }
+}
+
 function holdsFocus(sheet: HTMLElement, active: Element | null): boolean {
   return active !== null && (sheet === active || sheet.contains(active))
 }
@@ -42,6 +57,7 @@ export function installSheetBehaviour(doc: Document = document, entries: PageEnt
   doc.addEventListener('ionModalWillPresent', (event) => {
     const sheet = event.target
     if (!isSheet(sheet) || open.has(sheet)) return
+    nameDialog(sheet)
     const opener = lastTouched?.isConnected && !sheet.contains(lastTouched) ? lastTouched : null
     const entry = entries.push(() => void sheet.dismiss(undefined, 'cancel'))
     open.set(sheet, { entry, opener })
