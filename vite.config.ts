@@ -8,6 +8,9 @@ import { iconAssets } from './build/icons.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { formsRuntimeBundle } from './build/formsRuntime.ts'
 import { precompressAssets } from './build/precompress.ts'
+import { firstModuleClosure, preloadAppEntry } from './build/preloadApp.ts'
+
+const firstModule = firstModuleClosure()
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -16,6 +19,8 @@ export default defineConfig(({ mode }) => ({
     iconAssets(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     formsRuntimeBundle(),
+    preloadAppEntry(),
+    firstModule.plugin,
     // Last: it compresses what the other plugins wrote too.
     precompressAssets(),
     // The message catalogues are compiled here, so the page ships vue-i18n's
@@ -44,9 +49,21 @@ export default defineConfig(({ mode }) => ({
     // bundler's own raw-size warning only repeats it less precisely.
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The page's first module (src/boot.ts, named by index.html) starts the
+      // launch's requests, then imports the app; the app is an entry of its
+      // own so that both are built as the launch's first load.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        main: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+      },
       output: {
         codeSplitting: {
-          groups: [{ name: 'launch', tags: ['$initial'], includeDependenciesRecursively: false }],
+          // One chunk for what the first module loads, one for the rest of
+          // the launch: the first module waits for nothing of the framework.
+          groups: [
+            { name: 'first', test: (id: string) => firstModule.modules.has(id), priority: 2, includeDependenciesRecursively: false },
+            { name: 'launch', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+          ],
         },
       },
       treeshake: {

@@ -1,17 +1,17 @@
 // The demo school API as a pure request handler. The HTTP server and the
 // in-process test adapter both hand it requests; it keeps all state in memory.
 
-import * as push from './push'
-import { identityCard } from './identity'
-import { loginHelpModule } from './loginHelp'
 import * as content from './content'
 import { handleControl } from './control'
+import type { Route, RouteContext, RouteKit } from './routing'
+import { deviceRoutes } from './routes/devices'
+import { homeRoutes } from './routes/home'
+import { moduleRoutes } from './routes/modules'
+import { notificationRoutes } from './routes/notifications'
+import { signInRoutes } from './routes/signIn'
 import type { DemoApi, DemoApiOptions, FaultRule } from './apiTypes'
 import { freshFeatures } from './featureState'
-import { dashboard } from './dashboard'
-import * as features from './features'
-import { FORMS_API_PREFIX, formsModuleAnswer, hostedFormsAnswer } from './forms'
-import * as nextgen from './nextgen'
+import { FORMS_API_PREFIX, hostedFormsAnswer } from './forms'
 import * as learning from './learning'
 import {
   API_PREFIX,
@@ -19,7 +19,6 @@ import {
   CREDENTIAL_MISSING,
   HttpFailure,
   MAINTENANCE,
-  actionException,
   isRecord,
   json,
   notFound,
@@ -27,25 +26,19 @@ import {
   pathMatches,
   sleep,
   text,
-  unprocessable,
   type DemoRequest,
   type DemoResponse,
 } from './http'
-import { lostPropertyList, uniformShopList } from './filters'
-import { calendarEventIds, calendarModule, eventsModule, subscriptionFeed } from './calendar'
-import { bookDetail, clubsList, findBook, isNewArrival, joinClub, libraryBadgeCount, libraryList } from './library'
 import { mediaResponse, pageResponse } from './media'
 import { storyPage } from './stories'
-import { NEWS, NOTICES, NOTIFICATIONS, findUser, type DemoSchool, type DemoUser, type LoginSettings } from './schools'
-import { campusPicture, selectionRoutes, withSubscriptionsLink } from './selection'
-import { safeAppOrigin, signInPage, startSignIn } from './signin'
+import { findUser, type DemoSchool, type DemoUser, type LoginSettings } from './schools'
+import { campusPicture } from './selection'
+import { signInPage } from './signin'
 import {
   createDemoState,
   deviceByToken,
   logRequest,
-  registerDevice,
   resetDemoState,
-  rotateToken,
   summarise,
   type DemoState,
   type DeviceRecord,
@@ -56,449 +49,17 @@ export type { DemoApi, DemoApiOptions } from './apiTypes'
 
 // ------------------------------------------------------------------ routes
 
-type Access = 'open' | 'device' | 'user'
-
-interface RouteContext {
-  req: DemoRequest
-  method: string
-  query: URLSearchParams
-  params: Record<string, string>
-  body: unknown
-  headers: Record<string, string>
-  appId: string
-  school: DemoSchool
-  device: DeviceRecord | undefined
-  /** Origin of the answering host, e.g. http://au.api.localhost:8100. */
-  origin: string
-  apiBase: string
-  region: string
-  now: number
-  mockData: boolean
-  content: content.ContentContext
-}
-
-interface Route {
-  methods: string[]
-  pattern: RegExp
-  names: string[]
-  name: string
-  access: Access
-  run(ctx: RouteContext): DemoResponse | Promise<DemoResponse>
-}
-
-function route(methods: string | string[], path: string, name: string, access: Access, run: Route['run']): Route {
-  const names: string[] = []
-  const source = path.replace(/:([a-z]+)/gi, (_, n: string) => {
-    names.push(n)
-    return '([^/]+)'
-  })
-  return { methods: Array.isArray(methods) ? methods : [methods], pattern: new RegExp(`^${source}$`), names, name, access, run }
-}
-
-/** Modules whose items carry read state: which ids can be read, and how many are unread. */
-interface Readable {
-  has(id: string): boolean
-  unread(ctx: content.ContentContext): number
-}
-
-function readableList(list: readonly { id: string }[]): Readable {
-  return { has: (id) => list.some((x) => x.id === id), unread: (ctx) => list.filter((x) => !ctx.isRead(x.id)).length }
-}
-
-const READABLE: Record<string, Readable> = {
-  news: readableList(NEWS),
-  notices: readableList(NOTICES),
-  notifications: readableList(NOTIFICATIONS),
-  calendar: readableList(calendarEventIds),
-  // Only the new arrivals of the catalogue have read state.
-  library: {
-    has: (id) => {
-      const book = findBook(id)
-      return book !== undefined && isNewArrival(book)
+function buildRoutes(state: DemoState, options: RouteKit['options']): Route[] {
+  const kit: RouteKit = {
+    state,
+    options,
+    count: (name) => {
+      state.counts[name]++
     },
-    unread: libraryBadgeCount,
-  },
-}
-
-function device(ctx: RouteContext): DeviceRecord {
-  if (!ctx.device) throw new HttpFailure(401, { message: 'Unauthenticated.' })
-  return ctx.device
-}
-
-function requireObject(body: unknown, field = 'body'): Record<string, unknown> {
-  if (!isRecord(body)) throw unprocessable({ [field]: ['A JSON object is required.'] })
-  return body
-}
-
-function found<T>(value: T | undefined, what = 'Not found.'): T {
-  if (value === undefined) throw notFound(what)
-  return value
-}
-
-function markRead(ctx: RouteContext, ids: string[], known: Readable) {
-  const d = device(ctx)
-  for (const id of ids) {
-    if (known.has(id)) d.readIds.add(id)
+    ok: (body = {}) => json(body),
   }
-}
-
-/**
- * The ids of a mark-all request. Entries that are no item id (a list group
- * has none, and arrives as null) are skipped rather than failing the rest.
- */
-function idsFrom(body: unknown): string[] {
-  const ids = isRecord(body) ? body.ids : undefined
-  if (!Array.isArray(ids)) throw unprocessable({ ids: ['A list of item ids is required.'] })
-  return ids.filter((x) => typeof x === 'string' || typeof x === 'number').map(String)
-}
-
-/**
- * Leaf badges count unread items; composites list child badge URLs. The inbox
- * lists itself, a staff-only badge (403 for everyone else) and one the server
- * no longer counts (422), as real composites drift over time.
- */
-function badgeAnswer(ctx: RouteContext): DemoResponse {
-  const m = ctx.params.module
-  const badgeUrl = (name: string) => `/${ctx.appId}/modules/${name}/badge`
-  if (m === 'updates') return json({ badge_urls: [badgeUrl('news'), badgeUrl('notices')] })
-  if (m === 'inbox') {
-    return json({ badge_urls: [badgeUrl('updates'), badgeUrl('notifications'), badgeUrl('inbox'), badgeUrl('staff-room'), badgeUrl('retired-noticeboard')] })
-  }
-  if (m === 'staff-room') {
-    if (!ctx.content.user?.roles.includes('staff')) throw new HttpFailure(403, { message: 'This badge is for staff only.' })
-    return json({ count: 3 })
-  }
-  const list = READABLE[m]
-  if (!list) throw unprocessable({}, 'Url does not support badges')
-  return json({ count: list.unread(ctx.content) })
-}
-
-function signIn(state: DemoState, d: DeviceRecord, user: DemoUser): DemoResponse {
-  const switched = d.lastUser !== null && d.lastUser !== user.username
-  d.user = user.username
-  d.lastUser = user.username
-  d.signInInvalid = false
-  return json({ roles: user.roles, user: { name: user.name } }, 200, switched ? { 'x-platform-user-switched': 'true' } : {})
-}
-
-function loginEnabled(ctx: RouteContext): LoginSettings {
-  if (!ctx.school.login) throw notFound()
-  return ctx.school.login
-}
-
-function buildRoutes(state: DemoState, options: Required<Pick<DemoApiOptions, 'tokenGraceMs' | 'urlScheme'>>): Route[] {
-  const count = (name: keyof DemoState['counts']) => state.counts[name]++
-  const ok = (body: unknown = {}) => json(body)
-  return [
-    // Device and credentials
-    route('POST', '/devices/register', 'register', 'open', (ctx) => {
-      const payload = requireObject(ctx.body, 'device')
-      const d = registerDevice(state, { appId: ctx.appId, userKey: ctx.headers['x-user-key'] ?? null, payload, now: ctx.now })
-      count('registrations')
-      return json({ token: d.token }, 201)
-    }),
-    route('PUT', '/devices/update', 'update', 'device', (ctx) => {
-      const d = device(ctx)
-      d.payload = requireObject(ctx.body, 'device')
-      d.updatedAt = ctx.now
-      count('updates')
-      return ok()
-    }),
-    route('POST', '/devices/refresh', 'refresh', 'device', (ctx) => {
-      const token = rotateToken(state, device(ctx), ctx.now, options.tokenGraceMs)
-      count('refreshes')
-      return json({ token })
-    }),
-    route('POST', '/devices/migrate', 'migrate', 'device', (ctx) => {
-      device(ctx).migrations.push(requireObject(ctx.body))
-      count('migrations')
-      return ok()
-    }),
-    route('GET', '/devices/context', 'context', 'device', (ctx) => {
-      count('contexts')
-      return json({ roles: ctx.content.user?.roles ?? [] })
-    }),
-    route('POST', '/settings/reset', 'reset', 'device', (ctx) => {
-      const d = device(ctx)
-      d.readIds.clear()
-      d.subscriptions = []
-      d.pushTokens = []
-      d.user = null
-      d.features = freshFeatures()
-      count('resets')
-      return ok()
-    }),
-    // The app clears its storage and starts again: a new registration, and the login screen for a school that signs in.
-    route('POST', '/settings/sign-out', 'sign-out', 'device', (ctx) => {
-      const d = device(ctx)
-      d.user = null
-      d.signInInvalid = false
-      count('signOuts')
-      return ok({ actions: [{ action_type: 'reset' }, { action_type: 'restart' }] })
-    }),
-    route('GET', '/settings', 'settings', 'device', (ctx) =>
-      ok(content.settingsModule(ctx.content, { signedIn: Boolean(ctx.school.login && ctx.device?.user && !ctx.mockData) })),
-    ),
-
-    // App version and updates
-    route('GET', '/versions', 'versions', 'device', (ctx) => {
-      count('versionLoads')
-      return ok(content.versionRecord(ctx.content, ctx.headers['x-app-version'] || null))
-    }),
-    route('GET', '/updates/check', 'updates', 'device', (ctx) => {
-      count('updateChecks')
-      const offered = ctx.school.updates.version
-      if (!offered) return ok({ version: ctx.query.get('js_version') || '0.42.5' })
-      return ok({
-        version: offered,
-        url: `${ctx.origin}/__demo/bundles/${encodeURIComponent(offered)}.zip`,
-        checksum: ctx.school.updates.checksum ?? '0'.repeat(64),
-      })
-    }),
-
-    // Push
-    route('POST', '/push/register', 'push-register', 'device', (ctx) => {
-      const body = isRecord(ctx.body) ? ctx.body : {}
-      if (typeof body.token !== 'string' || body.token === '') throw unprocessable({ token: ['The token field is required.'] })
-      const d = device(ctx)
-      if (!d.pushTokens.includes(body.token)) d.pushTokens.push(body.token)
-      count('pushRegistrations')
-      return ok()
-    }),
-    route('POST', '/push/unregister', 'push-unregister', 'device', (ctx) => {
-      device(ctx).pushTokens = []
-      count('pushUnregistrations')
-      return ok()
-    }),
-    route('POST', '/push/format', 'push-format', 'user', (ctx) => {
-      const notification = requireObject(ctx.body, 'notification')
-      const data = isRecord(notification.data) ? notification.data : {}
-      device(ctx).pushFormats.push(notification)
-      count('pushFormats')
-      const id = data.notification_id ?? notification.notification_id
-      if (typeof id === 'string' && NOTIFICATIONS.some((n) => n.id === id)) return ok(content.notificationLink(ctx.content, id))
-      if (isRecord(data.link) && typeof data.link.type === 'string') return ok(data.link)
-      if (typeof data.url === 'string' && data.url.startsWith(`/${ctx.appId}/`)) return ok({ type: 'api-component', url: data.url })
-      return ok({ type: 'api-component', url: `/${ctx.appId}/modules/notifications` })
-    }),
-    route('GET', '/push/endpoints', 'push-endpoints', 'user', (ctx) => ok(content.pushEndpoints(ctx.content))),
-    route('POST', '/notifications/read', 'notifications-read-all', 'user', (ctx) => {
-      markRead(ctx, idsFrom(ctx.body), READABLE.notifications)
-      count('reads')
-      return ok()
-    }),
-    route('GET', '/notifications/feeds/:channel', 'notifications-feed', 'user', (ctx) =>
-      ok(found(content.notificationFeed(ctx.content, ctx.params.channel))),
-    ),
-    route('GET', '/notifications/:id', 'notification', 'user', (ctx) => ok(found(content.notificationDetail(ctx.content, ctx.params.id)))),
-    route('POST', '/notifications/:id/read', 'notification-read', 'user', (ctx) => {
-      found(NOTIFICATIONS.find((n) => n.id === ctx.params.id))
-      markRead(ctx, [ctx.params.id], READABLE.notifications)
-      count('reads')
-      return ok()
-    }),
-
-    // Sign-in
-    route('POST', '/login/basic', 'login', 'device', (ctx) => {
-      loginEnabled(ctx)
-      const body = isRecord(ctx.body) ? ctx.body : {}
-      const username = typeof body.username === 'string' ? body.username.trim() : ''
-      const password = typeof body.password === 'string' ? body.password : ''
-      const errors: Record<string, string[]> = {}
-      if (!username) errors.username = ['The username field is required.']
-      if (!password) errors.password = ['The password field is required.']
-      const user = findUser(username)
-      // One message for an unknown user and a wrong password, so the form
-      // never tells which accounts exist.
-      if (!errors.username && !errors.password && (!user || user.password !== password)) {
-        errors.password = ['These credentials do not match our records.']
-      }
-      if (Object.keys(errors).length > 0 || !user) {
-        count('failedLogins')
-        throw unprocessable(errors)
-      }
-      count('logins')
-      return signIn(state, device(ctx), user)
-    }),
-    route('GET', '/login/help', 'login-help', 'device', (ctx) => {
-      loginEnabled(ctx)
-      return ok(loginHelpModule(ctx.content))
-    }),
-    route('POST', '/login/start', 'login-start', 'device', (ctx) => {
-      loginEnabled(ctx)
-      const fallback = `http://localhost${new URL(ctx.origin).port ? `:${new URL(ctx.origin).port}` : ''}`
-      const session = startSignIn(state, {
-        device: device(ctx),
-        apiBase: ctx.apiBase,
-        appOrigin: safeAppOrigin(ctx.headers.origin, fallback),
-        region: ctx.region,
-        now: ctx.now,
-      })
-      count('signInStarts')
-      return ok({ url: `${ctx.origin}/__demo/signin?session=${encodeURIComponent(session.id)}` })
-    }),
-    route('POST', '/login/complete', 'login-complete', 'device', (ctx) => {
-      loginEnabled(ctx)
-      const d = device(ctx)
-      const code = state.codes.get(ctx.query.get('code') ?? '')
-      if (!code || code.used || code.deviceId !== d.id) {
-        throw unprocessable({ code: ['This sign-in has expired or was already used.'] })
-      }
-      code.used = true
-      count('completions')
-      return signIn(state, d, found(findUser(code.user)))
-    }),
-
-    // Home screens and their content
-    route('GET', '/identity', 'identity', 'user', (ctx) => ok(found(identityCard(ctx.content), 'No identity for this user.'))),
-    route('GET', '/dashboards', 'dashboards', 'user', (ctx) => {
-      if (ctx.school.version.type === 'next_gen') throw notFound('This app has no dashboard.')
-      return ok(dashboard(ctx.content))
-    }),
-    route('GET', '/more', 'more', 'user', (ctx) => ok(content.more(ctx.content))),
-    route('GET', '/tour', 'tour', 'user', (ctx) => ok(content.tour(ctx.content))),
-    route('POST', '/tour', 'tour-report', 'user', (ctx) => {
-      const body = requireObject(ctx.body)
-      if (!Array.isArray(body.actions)) throw unprocessable({ actions: ['A list of actions is required.'] })
-      device(ctx).tourReports.push(body.actions)
-      count('tourReports')
-      return ok()
-    }),
-    route(['PATCH', 'PUT', 'POST'], '/tour/subscriptions', 'tour-subscriptions', 'user', (ctx) => {
-      const values = isRecord(ctx.body) ? ctx.body.values : undefined
-      if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw unprocessable({ values: ['A list of options is required.'] })
-      device(ctx).subscriptions = values
-      count('subscriptionUpdates')
-      const saved = values.length === 1 ? 'Subscribed to 1 class.' : `Subscribed to ${values.length} classes.`
-      return ok({ actions: [{ action_type: 'snackbar', message: saved, type: 'success', duration: 4000 }] })
-    }),
-    route('GET', '/spaces/:id', 'spaces', 'user', (ctx) => {
-      if (ctx.school.version.type !== 'next_gen') throw notFound('This app has no spaces.')
-      return answer(nextgen.space(ctx.content, ctx.params.id))
-    }),
-    route('GET', '/widgets/news/:feed', 'widget-news', 'user', (ctx) => answer(nextgen.news(ctx.content, ctx.params.feed))),
-    route('GET', '/widgets/events/:calendar', 'widget-events', 'user', (ctx) => answer(nextgen.events(ctx.content, ctx.params.calendar, ctx.query))),
-    route('GET', '/widgets/students/:id/:kind', 'widget-student', 'user', (ctx) => answer(nextgen.studentItems(ctx.content, ctx.params.id, ctx.params.kind))),
-    route('GET', '/widgets/students/:id/:kind/page', 'widget-page', 'user', (ctx) => answer(nextgen.studentPage(ctx.content, ctx.params.id, ctx.params.kind))),
-    route('POST', '/widgets/demo/outage', 'widget-outage', 'user', (ctx) => answer(nextgen.toggleOutage(ctx.content))),
-    route('GET', '/learning/discussion', 'learning-discussion', 'user', (ctx) => ok(learning.discussionModule(ctx.content))),
-    route('POST', '/learning/threads/:thread/comments', 'learning-comment', 'user', (ctx) =>
-      answer(learning.postComment(ctx.content, ctx.params.thread, ctx.query.get('as') ?? '', ctx.body)),
-    ),
-    route('POST', '/learning/threads/:thread/comments/:comment/:verb', 'learning-comment-menu', 'user', (ctx) =>
-      answer(ctx.params.verb === 'hide' ? learning.hideComment(ctx.content, ctx.params.thread, ctx.params.comment) : ctx.params.verb === 'report' ? learning.reportComment(ctx.content, ctx.params.thread, ctx.params.comment) : { status: 404, body: { message: 'Not found.' } }),
-    ),
-    route('GET', '/images/people/:key', 'image', 'device', (ctx) => {
-      const key = ctx.params.key
-      found(content.findPerson(key), 'Image not found.')
-      // A fresh address each time, as a signed picture URL would be.
-      return ok({ url: `${ctx.origin}/__demo/media/avatar/${key}.svg?v=${ctx.now.toString(36)}` })
-    }),
-
-    // Modules. Specific paths come before the catch-all "/modules/:module".
-    ...selectionRoutes().map((r) => route(r.methods, r.path, r.name, 'user', r.run)),
-    route('GET', '/modules/:module/badge', 'badge', 'user', badgeAnswer),
-    route('POST', '/modules/:module/read', 'read-multiple', 'user', (ctx) => {
-      const list = found(READABLE[ctx.params.module])
-      markRead(ctx, idsFrom(ctx.body), list)
-      count('reads')
-      return ok()
-    }),
-    route('POST', '/modules/:module/:id/read', 'read', 'user', (ctx) => {
-      const list = found(READABLE[ctx.params.module])
-      found(list.has(ctx.params.id) ? ctx.params.id : undefined)
-      markRead(ctx, [ctx.params.id], list)
-      count('reads')
-      return ok()
-    }),
-    route('GET', '/modules/news/:id', 'news-story', 'user', (ctx) => ok(found(content.newsDetail(ctx.content, ctx.params.id), 'Story not found.'))),
-    route('GET', '/modules/notices/archive', 'notice-archive', 'user', (ctx) => ok(content.noticeArchive(ctx.content, ctx.query))),
-    route('GET', '/modules/notices/:id', 'notice', 'user', (ctx) => ok(found(content.noticeDetail(ctx.content, ctx.params.id), 'Notice not found.'))),
-    route('GET', '/modules/library/:id', 'book', 'user', (ctx) => ok(found(bookDetail(ctx.content, ctx.params.id), 'Book not found.'))),
-    route('POST', '/modules/library/:id/reserve', 'reserve', 'user', (ctx) => {
-      const book = found(findBook(ctx.params.id), 'Book not found.')
-      const reserved = device(ctx).features.reservations
-      if (reserved.includes(book.id)) {
-        throw actionException('Already reserved.', [{ action_type: 'snackbar', message: `You have already reserved “${book.title}”.`, type: 'error' }])
-      }
-      reserved.push(book.id)
-      return ok({
-        actions: [
-          { action_type: 'snackbar', message: `Reserved “${book.title}”. We will let you know when it is ready to collect.`, type: 'success' },
-          { action_type: 'refresh' },
-        ],
-      })
-    }),
-    route('POST', '/modules/clubs/join', 'join-club', 'user', (ctx) => {
-      const club = isRecord(ctx.body) ? ctx.body.club : undefined
-      const answer = joinClub(ctx.content, club)
-      if (!answer) throw unprocessable({ club: ['Choose one of the clubs.'] })
-      return ok(answer)
-    }),
-    // A calendar feed: the phone's calendar fetches it without the app's credentials.
-    route('GET', '/calendar/subscribe.ics', 'calendar-feed', 'open', (ctx) =>
-      text(subscriptionFeed(ctx.content), 'text/calendar; charset=utf-8', 200, { 'content-disposition': 'attachment; filename="school-events.ics"' }),
-    ),
-    // Filter requests answer with the list narrowed by the `filters` query.
-    route('GET', '/modules/lost-property/filter', 'lost-property-filter', 'user', (ctx) => ok(lostPropertyList(ctx.content, ctx.query))),
-    route('GET', '/modules/uniform-shop/filter', 'uniform-shop-filter', 'user', (ctx) => ok(uniformShopList(ctx.content, ctx.query))),
-    route('GET', '/modules/bulletin/day', 'bulletin-day', 'user', (ctx) => ok(features.bulletinDay(ctx.content, ctx.query))),
-    route('GET', '/modules/sport/week', 'sport-week', 'user', (ctx) => ok(features.sportWeek(ctx.content, ctx.query))),
-    route('GET', '/modules/features/campus', 'campus', 'user', (ctx) => ok(features.campus(ctx.content))),
-    route('GET', '/modules/features/campus/:block', 'campus-block', 'user', (ctx) => ok(found(features.campusBlock(ctx.content, ctx.params.block)))),
-    route('GET', '/modules/features/campus/:block/:room', 'campus-room', 'user', (ctx) =>
-      ok(found(features.campusRoom(ctx.content, ctx.params.block, ctx.params.room))),
-    ),
-    route('GET', '/modules/features/excursion', 'excursion', 'user', (ctx) => ok(features.excursion(ctx.content))),
-    route('GET', '/modules/features/excursion/slip', 'excursion-slip', 'user', (ctx) => ok(features.permissionSlip(ctx.content))),
-    route('POST', '/modules/features/excursion/sign', 'excursion-sign', 'user', (ctx) => ok(features.signSlip(ctx.content, ctx.body))),
-    route('POST', '/modules/features/excursion/withdraw', 'excursion-withdraw', 'user', (ctx) => ok(features.withdrawSlip(ctx.content))),
-    route('GET', '/modules/features/poll', 'poll', 'user', (ctx) => ok(features.poll(ctx.content))),
-    route('POST', '/modules/features/poll/vote', 'poll-vote', 'user', (ctx) => ok(features.vote(ctx.content, ctx.body))),
-    route('POST', '/modules/features/poll/reset', 'poll-reset', 'user', (ctx) => ok(features.resetVote(ctx.content))),
-    route('GET', '/modules/features/queue', 'queue', 'user', (ctx) => {
-      const f = device(ctx).features
-      f.queueChecks += 1
-      return ok(features.queueScreen(ctx.content, f.queueChecks))
-    }),
-    route('GET', '/modules/features/camp-photos', 'camp-photos', 'user', () => features.campPhotos()),
-    route('POST', '/modules/features/actions/:name', 'feature-action', 'user', (ctx) =>
-      ok(features.featureAction(ctx.content, device(ctx), ctx.params.name, ctx.body)),
-    ),
-    // Addresses and schools are public: the look-ups answer without a sign-in (the kit page uses them before launch).
-    route('GET', '/modules/forms/lookup/.+', 'forms-lookup', 'open', (ctx) => {
-      const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
-      return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: null, method: ctx.method, path, query: ctx.query, body: undefined, now: ctx.now })
-    }),
-    route(['GET', 'POST'], '/modules/forms(/.*)?', 'forms', 'user', (ctx) => {
-      const path = new URL(ctx.req.url).pathname.replace(/^.*?\/modules\/forms/, '')
-      return formsModuleAnswer({ ctx: ctx.content, state: state.forms, deviceId: ctx.device?.id ?? null, method: ctx.method, path, query: ctx.query, body: ctx.body, now: ctx.now })
-    }),
-    route('GET', '/modules/:module', 'module', 'user', (ctx) => {
-      const c = ctx.content
-      const builders: Record<string, () => unknown> = {
-        news: () => content.newsList(c, ctx.query),
-        notices: () => content.notices(c),
-        updates: () => content.updates(c),
-        inbox: () => content.inbox(c),
-        events: () => eventsModule(c, ctx.query),
-        calendar: () => calendarModule(c, ctx.query),
-        contacts: () => content.contacts(c),
-        absences: () => content.absences(c),
-        notifications: () => content.notificationsModule(c),
-        'notification-settings': () => withSubscriptionsLink(c, push.notificationSettingsModule(c, ctx.device?.subscriptions ?? [])),
-        features: () => features.featuresModule(c),
-        library: () => libraryList(c, ctx.query),
-        clubs: () => clubsList(c),
-        'lost-property': () => lostPropertyList(c, ctx.query),
-        'uniform-shop': () => uniformShopList(c, ctx.query),
-        bulletin: () => features.bulletinPager(c),
-        sport: () => features.sportPager(c),
-      }
-      const build = found(builders[ctx.params.module], 'Module not found.')
-      return ok(build())
-    }),
-  ]
+  // In the order they are tried: the modules end with their catch-all.
+  return [...deviceRoutes(kit), ...notificationRoutes(kit), ...signInRoutes(kit), ...homeRoutes(kit), ...moduleRoutes(kit)]
 }
 
 // ------------------------------------------------------------------ handler
@@ -515,11 +76,6 @@ function withOrigin(value: unknown, origin: string): unknown {
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
   return value
-}
-
-/** A feature module's answer (status and body) as a response. */
-function answer(a: { status: number; body: unknown }): DemoResponse {
-  return json(a.body, a.status)
 }
 
 function failure(error: HttpFailure): DemoResponse {

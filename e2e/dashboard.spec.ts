@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { APP_ID, BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, requestsTo } from './helpers.ts'
+import { APP_ID, BADGE_CHILD_ERRORS, type Box, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, requestsTo, stableBox } from './helpers.ts'
 
 test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
 
 /** The block of the shop buttons, whose "Notifications" is also a round button above it. */
 const SHOP_BUTTONS = 6
-
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
 
 const right = (box: Box) => box.x + box.width
 const bottom = (box: Box) => box.y + box.height
@@ -24,9 +17,9 @@ interface Layout {
   blocks: Record<number, { box: Box; buttons: Box[] }>
 }
 
-/** Every block and button face, measured in one go so that scrolling cannot move them in between. */
+/** Every block and button face, measured in one go (so that scrolling cannot move them in between) once the home screen has stopped moving. */
 async function measure(page: Page): Promise<Layout> {
-  await expect(page.locator('#block-display-1 .dashboard-button__face').first()).toBeVisible()
+  await stableBox(page.locator('#block-display-1 .dashboard-button__face').first())
   return page.evaluate(() => {
     const box = (element: Element) => {
       const r = element.getBoundingClientRect()

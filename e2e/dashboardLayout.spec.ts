@@ -2,14 +2,7 @@
 // label or a button, and short rows sit where the tiles above them sit.
 import type { Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, openDashboard } from './helpers.ts'
-
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
+import { BADGE_CHILD_ERRORS, type Box, openDashboard, stableBox } from './helpers.ts'
 
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 820, height: 1180 }
@@ -23,8 +16,9 @@ function overlap(a: Box, b: Box): number {
   return w > 0.5 && h > 0.5 ? Math.round(w * h) : 0
 }
 
-/** The faces of every button of each block, by block index, measured in one go. */
-function buttonFaces(page: Page): Promise<Record<number, Box[]>> {
+/** The faces of every button of each block, by block index, measured in one go once the home screen has stopped moving. */
+async function buttonFaces(page: Page): Promise<Record<number, Box[]>> {
+  await stableBox(page.locator('[id^="block-display-"]').first())
   return page.evaluate(() => {
     const faces: Record<number, Box[]> = {}
     for (const block of document.querySelectorAll('[id^="block-display-"]')) {
@@ -94,9 +88,8 @@ test.describe('home screen layout', () => {
       const pictures = (await buttonFaces(page))[3]
       expect(pictures).toHaveLength(5)
       for (const button of pictures) expect(button.y).toBeCloseTo(pictures[0].y, 0)
-      const group = await page.locator('#block-display-3').boundingBox()
-      expect(group).not.toBeNull()
-      expect(right(pictures[4]) - pictures[0].x).toBeGreaterThan(group!.width * 0.9)
+      const group = await stableBox(page.locator('#block-display-3'))
+      expect(right(pictures[4]) - pictures[0].x).toBeGreaterThan(group.width * 0.9)
     })
   }
 
@@ -135,8 +128,8 @@ test.describe('home screen layout', () => {
       await expect(badge).toBeVisible()
       const label = button.locator('.dashboard-button__label')
       await expect(label).toBeVisible()
-      const [labelBox, badgeBox] = [await label.boundingBox(), await badge.boundingBox()]
-      expect(labelBox && badgeBox && overlap(labelBox, badgeBox)).toBe(0)
+      const [labelBox, badgeBox] = [await stableBox(label), await stableBox(badge)]
+      expect(overlap(labelBox, badgeBox)).toBe(0)
     }
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, requestsTo, row, snackbar } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, modulePath, openDashboard, openFromDashboard, openRow, pageAtRest, requestsTo, row, snackbar } from './helpers.ts'
 
 // The browser logs every 422 answer; here they are the server's checks. One
 // pattern, as `test.use` takes a list whose second entry is an object.
@@ -16,10 +16,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
   const phone = page.viewportSize()
   await page.setViewportSize({ width: 820, height: 1180 })
-  await page.waitForTimeout(300)
+  await pageAtRest(page)
   await page.screenshot({ path: `${SHOTS}/${name}-tablet.png`, fullPage: false })
   if (phone) await page.setViewportSize(phone)
-  await page.waitForTimeout(300)
+  await pageAtRest(page)
 }
 
 async function openForms(page: Page) {
@@ -239,6 +239,78 @@ test.describe('forms', () => {
     const list = form.getByTestId('form-errors')
     await expect(list).toHaveText('The excursion is full; the school will call you.')
     await expect(list).toBeFocused()
+  })
+
+  test('unsent answers outlive a reload and come back when the form opens again; once sent they are gone', async ({ page, demo }) => {
+    await openSlip(page)
+    let form = modulePage(page).getByTestId('form-module')
+    await form.getByText('Lachlan Ramaswamy').click()
+    await form.getByLabel('Yes, they may attend').check()
+    await form.getByLabel('Class').selectOption({ label: '7 Banksia — Mr Okoro' })
+    await form.getByLabel('Library loop, 8:35 am').check()
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.demo-classic:form_answers') ?? '')).toContain('priya@example.com')
+
+    await page.reload()
+    await expect(page.getByTestId('homepage')).toBeVisible()
+    await openForms(page)
+    await openRow(page, /Museum excursion permission/, 'Permission slip')
+    form = modulePage(page).getByTestId('form-module')
+    await expect(form.getByLabel('Email for updates on the day')).toHaveValue('priya@example.com')
+    await expect(form.getByLabel('Yes, they may attend')).toBeChecked()
+    await expect(form.getByRole('checkbox', { name: /Lachlan Ramaswamy/ })).toBeChecked()
+    // The class's own question came back with the schema for that class.
+    await expect(form.getByLabel('Library loop, 8:35 am')).toBeChecked()
+    await shot(page, 'slip-restored')
+
+    await fillEverydayAnswers(page)
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
+    await expectModuleTitle(page, 'Forms')
+    expect((await demo.state<FormsDemoState>()).forms.submissions.filter((s) => !s.draft)).toHaveLength(1)
+    await openRow(page, /Museum excursion permission/, 'Permission slip')
+    form = modulePage(page).getByTestId('form-module')
+    await expect(form.getByLabel('Email for updates on the day')).toHaveValue('')
+    await expect(form.getByLabel('Yes, they may attend')).not.toBeChecked()
+  })
+
+  test('back from a form with unsent answers asks: "Keep editing" stays, "Discard" leaves and forgets them', async ({ page }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    const back = modulePage(page).getByRole('button', { name: 'Back' })
+    // Nothing typed yet: back just goes.
+    await back.click()
+    await expectModuleTitle(page, 'Forms')
+    await openRow(page, /Museum excursion permission/, 'Permission slip')
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+
+    await modulePage(page).getByRole('button', { name: 'Back' }).click()
+    const question = page.getByRole('alertdialog', { name: 'Discard your answers?' })
+    await expect(question).toBeVisible()
+    await shot(page, 'slip-discard-question')
+    await question.getByRole('button', { name: 'Keep editing' }).click()
+    await expect(question).toBeHidden()
+    await expectModuleTitle(page, 'Permission slip')
+    await expect(form.getByLabel('Email for updates on the day')).toHaveValue('priya@example.com')
+
+    await modulePage(page).getByRole('button', { name: 'Back' }).click()
+    await question.getByRole('button', { name: 'Discard' }).click()
+    await expectModuleTitle(page, 'Forms')
+    await openRow(page, /Museum excursion permission/, 'Permission slip')
+    await expect(modulePage(page).getByTestId('form-module').getByLabel('Email for updates on the day')).toHaveValue('')
+  })
+
+  test('after "Save for later" back asks nothing, and the saved answers are there the next time', async ({ page }) => {
+    await openSlip(page)
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+    await form.getByRole('button', { name: 'Save for later' }).click()
+    await expect(snackbar(page, 'Saved. You can finish it later.')).toBeVisible()
+    await modulePage(page).getByRole('button', { name: 'Back' }).click()
+    await expectModuleTitle(page, 'Forms')
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await openRow(page, /Museum excursion permission/, 'Permission slip')
+    await expect(modulePage(page).getByTestId('form-module').getByLabel('Email for updates on the day')).toHaveValue('priya@example.com')
   })
 
   test('the hosted form loads from the demo script, pages through, submits, and the app reports the entry once', async ({ page, demo }) => {

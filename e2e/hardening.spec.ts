@@ -1,5 +1,5 @@
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, modulePage, modulePath, openDashboard, openFromDashboard, row } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, modulePage, modulePath, openDashboard, openFromDashboard, pageAtRest, row } from './helpers.ts'
 
 test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
 
@@ -126,7 +126,7 @@ test.describe('action exceptions', () => {
 })
 
 test.describe('never a blank home', () => {
-  test('a layout with nothing drawable shows the empty state, whose refresh brings the home screen back', async ({ page, demo }) => {
+  test('a layout with nothing drawable shows the empty state, whose refresh brings the home screen back', async ({ page, demo }, testInfo) => {
     await demo.fault({
       path: '/demo-classic/dashboards',
       status: 200,
@@ -136,7 +136,8 @@ test.describe('never a blank home', () => {
     await gotoApp(page, { app_id: 'demo-classic' })
     await expect(page).toHaveURL(/\/dashboard$/)
     await expect(page.getByText('Nothing to show here yet.')).toBeVisible()
-    await page.screenshot({ path: '/tmp/harden/blank-home-390.png' })
+    await pageAtRest(page)
+    await page.screenshot({ path: testInfo.outputPath('blank-home-390.png') })
     await page.getByRole('button', { name: 'Refresh' }).click()
     await expect(page.getByRole('button', { name: 'Demo features', exact: true })).toBeVisible()
     await expect(page.getByText('Nothing to show here yet.')).toHaveCount(0)

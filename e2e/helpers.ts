@@ -101,43 +101,52 @@ export interface Box {
 }
 
 /**
- * The box of an element once it has stopped moving: no finite animation or
- * transition runs on it or on the elements around it, and its box stays the
- * same over consecutive animation frames. A page sliding or scaling in, a
- * sheet rising or a map panning moves its boxes until it is done (the tail of
- * an easing can move less than the box's precision per frame, hence both); a
- * box measured before that is a snapshot of the animation, not the layout.
+ * In the page: resolves with the element's box once it has rested for
+ * `frames` animation frames in a row: its box the same, and no finite
+ * animation or transition running on it and the elements around it (or,
+ * `everywhere`, anywhere in the document). The tail of an easing can move a
+ * box by less than its precision per frame, hence both.
+ */
+function settleInPage(element: Element, { frames, everywhere }: { frames: number; everywhere: boolean }): Promise<Box> {
+  const animating = () => {
+    const running = (animations: Animation[]) =>
+      animations.some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+    if (everywhere) return running(document.getAnimations())
+    for (let at: Element | null = element; at; at = at.parentElement) if (running(at.getAnimations())) return true
+    return false
+  }
+  return new Promise<Box>((resolve, reject) => {
+    let last = ''
+    let same = 0
+    let seen = 0
+    const look = () => {
+      const { x, y, width, height } = element.getBoundingClientRect()
+      const now = [x, y, width, height].join()
+      same = now === last && !animating() ? same + 1 : 0
+      last = now
+      if (same >= frames) resolve({ x, y, width, height })
+      // Ten seconds of frames at 60 Hz: something that never rests is a fault of its own.
+      else if (++seen > 600) reject(new Error(`Still moving after ${seen} frames: ${now}`))
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+/**
+ * The box of an element once it has stopped moving. A page sliding or
+ * scaling in, a sheet rising or a map panning moves its boxes until it is
+ * done; a box measured before that is a snapshot of the animation, not of
+ * the layout.
  */
 export async function stableBox(locator: Locator, frames = 3): Promise<Box> {
   await expect(locator).toBeVisible()
-  return locator.evaluate(
-    (element, frames) =>
-      new Promise<Box>((resolve, reject) => {
-        const animating = () => {
-          for (let at: Element | null = element; at; at = at.parentElement) {
-            for (const animation of at.getAnimations()) {
-              if (animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity) return true
-            }
-          }
-          return false
-        }
-        let last = ''
-        let same = 0
-        let seen = 0
-        const look = () => {
-          const { x, y, width, height } = element.getBoundingClientRect()
-          const now = [x, y, width, height].join()
-          same = now === last && !animating() ? same + 1 : 0
-          last = now
-          if (same >= frames) resolve({ x, y, width, height })
-          // Ten seconds of frames at 60 Hz: a box that never rests is a fault of its own.
-          else if (++seen > 600) reject(new Error(`The box still moves after ${seen} frames: ${now}`))
-          else requestAnimationFrame(look)
-        }
-        requestAnimationFrame(look)
-      }),
-    frames,
-  )
+  return locator.evaluate(settleInPage, { frames, everywhere: false })
+}
+
+/** Waits until nothing on the page moves any more (pages entered, sheets risen, a resize laid out), e.g. before a screenshot. */
+export async function pageAtRest(page: Page, frames = 3): Promise<void> {
+  await page.locator('html').evaluate(settleInPage, { frames, everywhere: true })
 }
 
 /** Whether a pointer pressed at this point of the page lands on the element (or inside it). */

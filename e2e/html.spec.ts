@@ -1,4 +1,5 @@
 import { expect, gotoApp, test } from './fixtures.ts'
+import { nextFrame } from './helpers.ts'
 import { E2E_APP_URL } from './env.ts'
 
 const NEWSLETTER = `${E2E_APP_URL}/icons/empty-list.svg`
@@ -47,7 +48,8 @@ test.describe('server HTML', () => {
 
     await page.getByRole('link', { name: 'school office' }).click()
     await expect.poll(() => requested).toContain('tel:+61730001234')
-    await page.waitForTimeout(300)
+    // The tap has been handled and a frame drawn since: a move of the page would have begun.
+    await nextFrame(page)
     expect(page.url()).toBe(before)
   })
 
@@ -55,8 +57,10 @@ test.describe('server HTML', () => {
     consoleErrors.allow(/nowhere\.png/, ...BLOCKED_HANDLER)
     await gotoApp(page, { app_id: 'demo-classic' })
     await expect(page.getByText('Tap me')).toBeVisible()
+    // Every way in has had its chance: the broken picture has failed to load, and a frame has passed since the tap.
+    await expect.poll(() => page.locator('.module-html img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     await page.getByText('Tap me').click()
-    await page.waitForTimeout(300)
+    await nextFrame(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     const html = await page.locator('.module-html').innerHTML()
     expect(html).not.toContain('<script')

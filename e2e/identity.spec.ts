@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, openDashboard } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, openDashboard, pageAtRest } from './helpers.ts'
 
 test.use({ allowedConsoleErrors: [BADGE_CHILD_ERRORS] })
 
 test.describe('identity', () => {
-  test('the identity tab shows the student card; its photo comes through the API with the credentials', async ({ page }) => {
+  test('the identity tab shows the student card; its photo comes through the API with the credentials', async ({ page }, testInfo) => {
     const photoRequest = page.waitForRequest((r) => /\/images\/people\//.test(r.url()) && r.method() === 'GET')
     await openDashboard(page)
     await page.getByRole('tab', { name: 'Student ID' }).click()
@@ -23,9 +23,11 @@ test.describe('identity', () => {
     await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect((await photoRequest).headers()['authorization']).toMatch(/^Bearer /)
 
-    await page.screenshot({ path: '/tmp/harden/identity-390.png' })
+    await pageAtRest(page)
+    await page.screenshot({ path: testInfo.outputPath('identity-390.png') })
     await page.setViewportSize({ width: 820, height: 1180 })
-    await page.screenshot({ path: '/tmp/harden/identity-820.png' })
+    await pageAtRest(page)
+    await page.screenshot({ path: testInfo.outputPath('identity-820.png') })
   })
 
   test('with sign-in at start, a failing identity keeps its tab, which shows the error details with the request id', async ({ page, demo, consoleErrors }) => {
@@ -38,7 +40,7 @@ test.describe('identity', () => {
     await expect(page.getByTestId('identification')).toHaveCount(0)
   })
 
-  test('a signed-in staff member sees a QR card without roles', async ({ page, consoleErrors }) => {
+  test('a signed-in staff member sees a QR card without roles', async ({ page, consoleErrors }, testInfo) => {
     consoleErrors.allow(/status of 403/)
     await gotoApp(page, { app_id: 'demo-signin' })
     await signInBasic(page, 'staff@example.com')
@@ -48,9 +50,11 @@ test.describe('identity', () => {
     await expect(card.getByText('Year 4 Teacher')).toBeVisible()
     await expect(card.locator('.identification__role')).toHaveCount(0)
     await expect(card.getByRole('img', { name: 'photo' })).toBeVisible()
-    await page.screenshot({ path: '/tmp/harden/identity-qr-390.png' })
+    await pageAtRest(page)
+    await page.screenshot({ path: testInfo.outputPath('identity-qr-390.png') })
     await page.setViewportSize({ width: 820, height: 1180 })
-    await page.screenshot({ path: '/tmp/harden/identity-qr-820.png' })
+    await pageAtRest(page)
+    await page.screenshot({ path: testInfo.outputPath('identity-qr-820.png') })
   })
 })
 

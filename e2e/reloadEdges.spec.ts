@@ -3,7 +3,7 @@
 // from a draft opened by its version alone.
 import type { Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, expectModuleTitle, openDashboard, requestsTo, type DemoState } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, expectModuleTitle, nextFrame, openDashboard, requestsTo, type DemoState } from './helpers.ts'
 
 // The demo schools' deliberate 403s: staff-only badges, and content before sign-in.
 test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|status of 403`)] })
@@ -62,8 +62,10 @@ test.describe('a screen removed by a new deployment', () => {
 
     await page.getByRole('button', { name: 'News', exact: true }).click()
     await failure.getByRole('button', { name: 'Try again' }).click()
+    // The try is over (its button is back), and a reload would have been asked
+    // for in the same task that gave it back; a frame later it would show.
     await expect(failure.getByRole('button', { name: 'Try again' })).toBeEnabled()
-    await page.waitForTimeout(500)
+    await nextFrame(page)
     await expect(failure.getByText('This screen could not be loaded')).toBeVisible()
     expect(loads()).toBe(1)
   })

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { demoControl } from '../scripts/lib/demo.ts'
 import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { expectModuleTitle, row, type DemoState } from './helpers.ts'
+import { expectModuleTitle, row, stableBox, type DemoState } from './helpers.ts'
 
 // Until someone signs in, the school's content answers 403.
 test.use({ allowedConsoleErrors: [/status of (403|422)/] })
@@ -66,8 +66,8 @@ test.describe('sign-in resumes what it interrupted', () => {
     const password = page.getByLabel('Password')
     await expect(password).toHaveAccessibleDescription('These credentials do not match our records.')
     const message = page.getByText('These credentials do not match our records.')
-    const [field, under] = [await password.boundingBox(), await message.boundingBox()]
-    expect(under!.y).toBeGreaterThanOrEqual(field!.y + field!.height)
+    const [field, under] = [await stableBox(password), await stableBox(message)]
+    expect(under.y).toBeGreaterThanOrEqual(field.y + field.height)
     expect(await statuses(demo, 'POST', '/demo-signin/modules/features/actions/thanks')).toEqual([403])
 
     await signIn(page)

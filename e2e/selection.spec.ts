@@ -4,7 +4,7 @@
 // looks taken.
 import type { Locator, Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { type Box, type DemoState, expectModuleTitle, modulePage, nextFrame, openFromDashboard, requestsTo, snackbar, stableBox } from './helpers.ts'
+import { type Box, type DemoState, expectModuleTitle, modulePage, nextFrame, openFromDashboard, pageAtRest, requestsTo, snackbar, stableBox } from './helpers.ts'
 
 const STAFF = 'demo-staff'
 const ROLL = `/${STAFF}/modules/roll`
@@ -164,22 +164,22 @@ test.describe('class roll', () => {
 
 test.describe('class roll on screen', () => {
   for (const [name, size] of [['phone', { width: 390, height: 844 }], ['tablet', { width: 820, height: 1180 }]] as const) {
-    test(`fits a ${name} screen: the footer bar sits at the foot, the sheet opens over the roll`, async ({ page }) => {
+    test(`fits a ${name} screen: the footer bar sits at the foot, the sheet opens over the roll`, async ({ page }, testInfo) => {
       await page.setViewportSize(size)
       await openRoll(page)
       const footer = page.getByTestId('selection-footer')
       await expect(footer).toBeVisible()
-      const box = await footer.boundingBox()
-      expect(box && box.y + box.height).toBeLessThanOrEqual(size.height + 1)
-      expect(box && box.y + box.height).toBeGreaterThan(size.height - 120)
+      const box = await stableBox(footer)
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height + 1)
+      expect(box.y + box.height).toBeGreaterThan(size.height - 120)
       await tick(page, 'Mia Tran')
       await expect(page.getByTestId('selection-count')).toHaveText('1 selected')
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: `/tmp/select/roll-${name}.png` })
+      await pageAtRest(page)
+      await page.screenshot({ path: testInfo.outputPath(`roll-${name}.png`) })
       await entry(page, 'Ruby Kowalski').getByTestId('selection-entry-open').click()
       await expect(sheet(page).getByTestId('selection-sheet-entry')).toContainText('Ruby Kowalski')
-      await page.waitForTimeout(600)
-      await page.screenshot({ path: `/tmp/select/roll-sheet-${name}.png` })
+      await pageAtRest(page)
+      await page.screenshot({ path: testInfo.outputPath(`roll-sheet-${name}.png`) })
       await page.keyboard.press('Escape')
       await expect(sheet(page)).toHaveCount(0)
 
@@ -194,8 +194,8 @@ test.describe('class roll on screen', () => {
       await expect
         .poll(() => sheet(page).evaluate((el) => (el as HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> }).getCurrentBreakpoint()))
         .toBe(0.5)
-      await page.waitForTimeout(500)
-      await page.screenshot({ path: `/tmp/select/roll-locked-${name}.png` })
+      await pageAtRest(page)
+      await page.screenshot({ path: testInfo.outputPath(`roll-locked-${name}.png`) })
     })
   }
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, modulePage, requestsTo, type DemoState } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, modulePage, nextFrame, pageAtRest, requestsTo, stableBox, type DemoState } from './helpers.ts'
 
 // The tour's own journeys start on a fresh device.
 test.use({ freshTour: true })
@@ -21,10 +21,19 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOT_DIR) return
   for (const [width, height] of [[390, 844], [820, 1180]]) {
     await page.setViewportSize({ width, height })
-    await page.waitForTimeout(150)
+    await pageAtRest(page)
     await page.screenshot({ path: `${SHOT_DIR}/tour-${name}-${width}.png` })
   }
   await page.setViewportSize({ width: 390, height: 844 })
+}
+
+/**
+ * Waits until the home screen has finished entering, when it decides whether
+ * to start the tour, and a frame more: a tour it started would be on its way.
+ */
+async function homeEntered(page: Page): Promise<void> {
+  await stableBox(page.getByTestId('homepage'))
+  await nextFrame(page)
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -70,7 +79,7 @@ test.describe('onboarding tour', () => {
     // A second launch shows no tour and does not even ask for it.
     await gotoApp(page, { app_id: APP })
     await expectHome(page)
-    await page.waitForTimeout(800)
+    await homeEntered(page)
     await expect(page.getByTestId('tour-step')).toHaveCount(0)
     const state = await demo.state<DemoState>()
     expect(requestsTo(state, 'GET', `/${APP}/tour`)).toHaveLength(1)
@@ -95,7 +104,7 @@ test.describe('onboarding tour', () => {
     await page.goBack()
     await expectHome(page)
     // The home screen's launcher has been used: coming back does not start it again.
-    await page.waitForTimeout(800)
+    await homeEntered(page)
     await expect(page).toHaveURL(/\/dashboard$/)
     const state = await demo.state<DemoState & { devices: TourDevice[] }>()
     expect(requestsTo(state, 'POST', `/${APP}/tour`)).toHaveLength(0)

@@ -59,13 +59,13 @@ describe('sizes of a build', () => {
   let dir = ''
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-  function build(withManifest: boolean): string {
+  function build(withManifest: boolean, preloads = ''): string {
     dir = mkdtempSync(join(tmpdir(), 'bw-size-'))
     mkdirSync(join(dir, 'assets'))
     mkdirSync(join(dir, '.vite'))
     for (const entry of Object.values(manifest)) writeFileSync(join(dir, entry.file), `export const x = ${JSON.stringify(entry.file)};\n`.repeat(50))
     for (const css of ['assets/index.css', 'assets/Launch.css']) writeFileSync(join(dir, css), 'body{color:red}\n'.repeat(20))
-    writeFileSync(join(dir, 'index.html'), '<script type="module" src="/assets/index.js"></script><link rel="stylesheet" href="/assets/index.css">')
+    writeFileSync(join(dir, 'index.html'), `<script type="module" src="/assets/index.js"></script><link rel="stylesheet" href="/assets/index.css">${preloads}`)
     if (withManifest) writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
     return dir
   }
@@ -80,13 +80,18 @@ describe('sizes of a build', () => {
   })
 
   it.each([
-    [true, /Launch route \(entry \+ launch screen.*JS .* in 4 files \+ CSS .* in 2/, /All chunks: .* JS .* in 7 files \+ CSS .* in 2/],
+    [true, /Launch route \(entries \+ launch screen.*JS .* in 4 files \+ CSS .* in 2/, /All chunks: .* JS .* in 7 files \+ CSS .* in 2/],
     [false, /Launch route \(entry \+ its static imports; no manifest.*JS .* in 1 files \+ CSS .* in 1/, /All chunks: .* JS .* in 7 files/],
   ])('reports the launch route and all chunks (manifest: %s)', (withManifest, launchLine, allLine) => {
     const [launch, budget, all] = sizeReport(build(withManifest))
     expect(launch).toMatch(launchLine)
     expect(budget).toMatch(/within the first-load budget of 162\.5 kB/)
     expect(all).toMatch(allLine)
+  })
+
+  it('counts what the page preloads beside the entry (the app the first module imports later)', () => {
+    const [launch] = sizeReport(build(true, '<link rel="modulepreload" href="/assets/big.js"><link rel="modulepreload" href="/assets/vendor.js">'))
+    expect(launch).toMatch(/JS .* in 5 files \+ CSS .* in 2/)
   })
 
   it('says when the launch route is over the budget', () => {

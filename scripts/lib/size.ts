@@ -128,8 +128,10 @@ export function budgetReport(outDir: string): BudgetReport {
   let launch: string[]
   let what: string
   if (existsSync(manifestPath)) {
-    launch = launchFilesFromManifest(JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
-    what = 'entry + launch screen + their static imports'
+    // What the page itself names (its module scripts, preloads and style sheets) loads at start too.
+    const named = launchFilesFromHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))
+    launch = [...new Set([...launchFilesFromManifest(JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest), ...named])]
+    what = 'entries + launch screen + their static imports + what the page preloads'
   } else {
     launch = launchFilesFromHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))
     what = 'entry + its static imports; no manifest, so the launch screen is not counted'

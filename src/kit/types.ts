@@ -36,3 +36,13 @@ export interface KitPickerOption {
   value: string
   label: string
 }
+
+/** A question with two answers (`kitConfirm`). */
+export interface KitConfirmOptions {
+  title: string
+  message?: string
+  confirmText: string
+  cancelText: string
+  /** The confirming answer loses something (drawn as such). */
+  destructive?: boolean
+}

@@ -103,12 +103,17 @@ describe('next-gen Tabs', () => {
     const { wrapper, router } = await open('/next-gen/spaces')
 
     await button(wrapper, 'events').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('next-gen.events'))
-    await flushPromises()
-
-    expect(wrapper.find('[data-screen="events"]').exists()).toBe(true)
+    // The route, the page and the tab bar's own redraw each come in a later
+    // task of their own; a busy machine spreads them out.
+    await vi.waitFor(
+      () => {
+        expect(router.currentRoute.value.name).toBe('next-gen.events')
+        expect(wrapper.find('[data-screen="events"]').exists()).toBe(true)
+        expect(button(wrapper, 'events').classes()).toContain('tab-selected')
+      },
+      { timeout: 5000 },
+    )
     expect([iconOf(wrapper, 'home'), iconOf(wrapper, 'events')]).toEqual(['heroicons:home', 'heroicons:calendar-solid'])
-    expect(button(wrapper, 'events').classes()).toContain('tab-selected')
   })
 
   it('fetches the notification history when it appears', async () => {

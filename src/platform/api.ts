@@ -101,13 +101,34 @@ export interface ApiClientHooks {
   onUnauthorized(): Promise<void> | void
 }
 
+// A refresh signal that arrives before the credential store has started (an
+// answer to a request sent ahead, see `sendAhead`) waits for the store.
+let pendingRefresh: { requestedAt: Date | null } | null = null
+
 const defaultHooks: ApiClientHooks = {
   credentials: () => ({}),
-  onRefreshRequired: () => undefined,
+  onRefreshRequired: (requestedAt) => {
+    pendingRefresh = { requestedAt }
+  },
   onUnauthorized: () => undefined,
 }
 
 let hooks: ApiClientHooks = { ...defaultHooks }
+
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete'
+
+// Requests the page's first module sent ahead, before the framework and the
+// stores were up, keyed by what they ask; the first identical request of the
+// app takes the answer instead of asking the server again, so the server
+// sees each request once and in the app's own order.
+const sentAhead = new Map<string, Promise<ApiResponse<unknown>>>()
+// While requests may still be sent ahead, what the app has asked for itself:
+// a request the app already sent is never sent ahead a second time.
+let askedByApp: Set<string> | null = null
+
+function aheadKey(method: Method, url: string, params: unknown, data: unknown): string {
+  return JSON.stringify([method, url, params ?? null, data ?? null])
+}
 
 /** The app switches that every API request carries as headers. */
 export interface AppRequestState {
@@ -258,13 +279,29 @@ function toApiError(error: unknown): ApiError {
 
 http.interceptors.request.use((config) => stamp(config as StampedConfig))
 
-async function send<T>(config: {
-  method: 'get' | 'post' | 'put' | 'patch' | 'delete'
+interface SendConfig {
+  method: Method
   url: string
   params?: Record<string, unknown>
   data?: unknown
   options?: RequestOptions
-}): Promise<ApiResponse<T>> {
+}
+
+function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
+  // A request with headers or a cancellation handle of its own is never one sent ahead.
+  if (!config.options && sentAhead.size > 0) {
+    const key = aheadKey(config.method, config.url, config.params, config.data)
+    const answer = sentAhead.get(key)
+    if (answer) {
+      sentAhead.delete(key)
+      return answer as Promise<ApiResponse<T>>
+    }
+  }
+  askedByApp?.add(aheadKey(config.method, config.url, config.params, config.data))
+  return request<T>(config)
+}
+
+async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
   let response: AxiosResponse
   try {
     response = await http.request({
@@ -337,6 +374,30 @@ export const ApiClient = {
   /** Installs what the credential store provides; missing hooks keep their defaults. */
   configure(next: Partial<ApiClientHooks>): void {
     hooks = { ...hooks, ...next }
+    if (next.onRefreshRequired && pendingRefresh) {
+      const { requestedAt } = pendingRefresh
+      pendingRefresh = null
+      next.onRefreshRequired(requestedAt)
+    }
+  },
+  /**
+   * Sends a request now, before the app asks for it, and keeps the answer for
+   * the app's first identical request (same method, URL, query and body, no
+   * options). The launch's first module uses it; nothing else should.
+   */
+  sendAhead<T = unknown>(method: Method, url: string, body?: unknown, query?: Record<string, unknown>): Promise<ApiResponse<T>> | null {
+    const key = aheadKey(method, url, query, body)
+    askedByApp ??= new Set()
+    if (askedByApp.has(key)) return null
+    const answer = request<T>({ method, url, params: query, data: body })
+    sentAhead.set(key, answer)
+    // The app handles the failure when it takes the answer.
+    answer.catch(() => undefined)
+    return answer
+  },
+  /** No more requests are sent ahead from now on. */
+  stopSendingAhead(): void {
+    askedByApp = null
   },
   /** Where the request headers of the app switches come from; the `app` store sets it. */
   setAppRequestState(source: () => AppRequestState | null): void {
@@ -346,6 +407,9 @@ export const ApiClient = {
   reset(): void {
     hooks = { ...defaultHooks }
     baseUrl = null
+    pendingRefresh = null
+    sentAhead.clear()
+    askedByApp = null
   },
 }
 

@@ -2,6 +2,10 @@ import type { Router } from 'vue-router'
 import { reactive } from 'vue'
 import { isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
+import { readStartupQuery, type StartupQuery } from './startupQuery'
+
+// The first module of the page reads the query too, before the framework is up.
+export { readStartupQuery, type StartupQuery }
 
 /** What the Launch screen shows; the chain writes it as it goes. */
 export interface LaunchState {
@@ -14,25 +18,6 @@ export interface LaunchState {
 
 export function createLaunchState(): LaunchState {
   return reactive({ statusText: null, error: null, retryAllowed: true, loading: true, appNotFound: false })
-}
-
-export interface StartupQuery {
-  appId: string | null
-  region: string | null
-  mockData: boolean
-  version: string | null
-  urlAuthCompleteUrl: string | null
-}
-
-export function readStartupQuery(search: string | null | undefined): StartupQuery {
-  const query = new URLSearchParams(search ?? '')
-  return {
-    appId: query.get('app_id'),
-    region: query.get('region'),
-    mockData: query.has('mock_data'),
-    version: query.get('version'),
-    urlAuthCompleteUrl: query.get('url_auth_complete_url'),
-  }
 }
 
 /**

@@ -41,13 +41,19 @@ describe('the homepage loader: biometric offer and tour', () => {
     ['a version without biometrics offers nothing', { tour_enabled: false, biometrics_enabled: false }, false],
   ])('%s', async (_name, version, offered) => {
     useVersionStore().version = version
+    const asked = vi.spyOn(Biometrics, 'canRequestBiometry')
     const offer = vi.spyOn(Biometrics, 'offer')
     const router = await makeRouter('/')
     await loadHomepage(router)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
-    await new Promise((r) => setTimeout(r, 20))
-    expect(offer).toHaveBeenCalledTimes(offered ? 1 : 0)
-    if (offered) {
+    if (!offered) {
+      // Whether to offer is settled before the home screen shows: nothing even asked the device.
+      expect(asked).not.toHaveBeenCalled()
+      expect(offer).not.toHaveBeenCalled()
+    } else {
+      await vi.waitFor(() => expect(offer).toHaveBeenCalledTimes(1))
+      // The offer's own end: the dialog answered and the request remembered.
+      await offer.mock.results[0]!.value
       expect(fake.callsOf('dialog.confirm')).toEqual([
         [{ title: 'Enable Touch ID?', message: 'Would you like to enable Touch ID?', okButtonTitle: 'Enable', cancelButtonTitle: 'Dismiss' }],
       ])

@@ -34,3 +34,22 @@ export function dropOneTimeNamesFromAddress(native: boolean, win: Pick<Window, '
   const kept = withoutOneTimeNames(search)
   if (kept !== search) win.history.replaceState(win.history.state, '', `${pathname}${kept}${hash}`)
 }
+
+export interface StartupQuery {
+  appId: string | null
+  region: string | null
+  mockData: boolean
+  version: string | null
+  urlAuthCompleteUrl: string | null
+}
+
+export function readStartupQuery(search: string | null | undefined): StartupQuery {
+  const query = new URLSearchParams(search ?? '')
+  return {
+    appId: query.get('app_id'),
+    region: query.get('region'),
+    mockData: query.has('mock_data'),
+    version: query.get('version'),
+    urlAuthCompleteUrl: query.get('url_auth_complete_url'),
+  }
+}

@@ -12,6 +12,8 @@ import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler } from '@/platform/credentialGuard'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
+import { TOKEN_KEY, USER_KEY_KEY, newUserKey, readCredential, removeCredential, writeCredential } from '@/auth/credentials'
+import { devicePayloadOf, type DevicePayload } from '@/auth/devicePayload'
 import { clearUrlSignInWhenDone, markUrlSignInStarted } from '@/auth/urlSignInMarker'
 
 export type AuthEvents = {
@@ -20,33 +22,7 @@ export type AuthEvents = {
   abort: undefined
 }
 
-export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler }
-
-export interface DevicePayload {
-  external_id?: string
-  platform?: string
-  timezone?: string
-  locale?: string
-  os?: string
-  os_version?: string
-  manufacturer?: string
-  model?: string
-  is_virtual?: boolean
-  web_view_version?: string
-  store_version?: string
-  js_version?: string
-  native_version?: string
-}
-
-const TOKEN_KEY = 'auth_token'
-const USER_KEY_KEY = 'user_key'
-const USER_KEY_BYTES = 32
-
-function base64(bytes: Uint8Array): string {
-  let text = ''
-  for (const b of bytes) text += String.fromCharCode(b)
-  return btoa(text)
-}
+export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginSuccessHandler, DevicePayload }
 
 function userSwitchedFrom(headers: Record<string, string> | undefined): boolean {
   const value = headers?.['x-platform-user-switched']
@@ -56,31 +32,6 @@ function userSwitchedFrom(headers: Record<string, string> | undefined): boolean 
 function rolesFrom(body: unknown): string[] {
   const roles = (body as { roles?: unknown } | null | undefined)?.roles
   return Array.isArray(roles) ? roles.map(String) : []
-}
-
-/**
- * Reads a credential from the secure store. A value an earlier installation
- * left in the preference storage under the same key is moved over once.
- */
-async function readCredential(key: string): Promise<string | null> {
-  const name = Storage.prefixedKey(key)
-  const secure = await native().secureStore.get(name)
-  if (secure) return secure
-  const legacy = await Storage.getItem(key)
-  if (!legacy) return secure
-  await native().secureStore.set(name, legacy)
-  // In the web preview both stores are the preferences: the value just moved
-  // is the one that would be removed.
-  if (native().isNativePlatform()) await Storage.removeItem(key)
-  return legacy
-}
-
-function writeCredential(key: string, value: string): Promise<void> {
-  return native().secureStore.set(Storage.prefixedKey(key), value)
-}
-
-function removeCredential(key: string): Promise<void> {
-  return native().secureStore.remove(Storage.prefixedKey(key))
 }
 
 export const useAuthStore = defineStore('auth', () => {
@@ -109,7 +60,7 @@ export const useAuthStore = defineStore('auth', () => {
     userKey.value = storedKey || null
     registerSecret(token.value)
     if (!userKey.value) {
-      userKey.value = base64(native().random.bytes(USER_KEY_BYTES))
+      userKey.value = newUserKey()
       void writeCredential(USER_KEY_KEY, userKey.value).catch((error) => logger.error('Could not store user key', error))
     }
     registerSecret(userKey.value)
@@ -127,25 +78,14 @@ export const useAuthStore = defineStore('auth', () => {
     const app = useAppStore()
     const deviceStore = useDeviceStore()
     const device = deviceStore.device ?? (await deviceStore.init())
-    const payload: Record<string, unknown> = {
-      external_id: device.identifier,
-      platform: device.platform,
+    return devicePayloadOf({
+      device,
       timezone: deviceStore.timezone(),
       locale: await deviceStore.locale(),
-      os: device.operatingSystem,
-      os_version: device.osVersion,
-      manufacturer: device.manufacturer,
-      model: device.model,
-      is_virtual: device.isVirtual,
-      web_view_version: device.webViewVersion,
-      store_version: app.info?.version,
-      js_version: app.appVersion,
-      native_version: app.nativeIdentity?.appVersion,
-    }
-    for (const key of Object.keys(payload)) {
-      if (payload[key] === undefined || payload[key] === null) delete payload[key]
-    }
-    return payload as DevicePayload
+      storeVersion: app.info?.version,
+      jsVersion: app.appVersion,
+      nativeVersion: app.nativeIdentity?.appVersion,
+    })
   }
 
   async function register(): Promise<void> {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { native, type DeviceRecord } from '../native'
+import { deviceTimezone } from '../timezone'
 
 const TABLET_MIN_WIDTH = 744
 
@@ -34,11 +35,7 @@ export const useDeviceStore = defineStore('device', () => {
   }
 
   function timezone(): string | null {
-    try {
-      return Intl.DateTimeFormat().resolvedOptions().timeZone || null
-    } catch {
-      return null
-    }
+    return deviceTimezone()
   }
 
   async function locale(): Promise<string> {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { takeConsoleOutput } from '@/test/setup'
 import { BASE, gate, useContentHarness } from '../content/testkit'
+
+type Gate = ReturnType<typeof gate<void>>
 import { activeValues, createSubscriptionSaver, subscriptionGroupsOf } from './subscriptions'
 
 const harness = useContentHarness()
@@ -13,22 +14,31 @@ interface Patch {
   previous_values: string[]
 }
 
-/** Records PATCH bodies; each answer waits for its own gate, or fails when the status is not 200. */
+/**
+ * Records PATCH bodies. Each answer waits until the test gives it (`answer(i)`),
+ * then fails when its status is not 200; `arrived(i)` resolves once the i-th
+ * PATCH has reached the server.
+ */
 function recordPatches(statuses: number[] = []) {
   const bodies: Patch[] = []
-  const gates: { open: () => void }[] = []
+  const answers: Gate[] = []
+  const arrivals: Gate[] = []
+  const slot = (gates: Gate[], index: number): Gate => (gates[index] ??= gate<void>())
   harness.server.use(
     http.patch(URL, async ({ request }) => {
       const index = bodies.length
       bodies.push((await request.json()) as Patch)
-      const g = gate<void>()
-      gates.push(g)
-      await g.promise
+      slot(arrivals, index).open()
+      await slot(answers, index).promise
       const status = statuses[index] ?? 200
       return status === 200 ? HttpResponse.json({ actions: [] }) : HttpResponse.json({ message: 'no' }, { status })
     }),
   )
-  return { bodies, gates }
+  return {
+    bodies,
+    arrived: (index: number) => slot(arrivals, index).promise,
+    answer: (index: number) => slot(answers, index).open(),
+  }
 }
 
 describe('subscription groups', () => {
@@ -50,16 +60,15 @@ describe('subscription groups', () => {
 
 describe('subscription saves', () => {
   it('the first PATCH carries the values shown at opening as previous values; a success makes its values the previous ones', async () => {
-    const { bodies, gates } = recordPatches()
+    const { bodies, arrived, answer } = recordPatches()
     const saver = createSubscriptionSaver(URL, ['a'])
     const first = saver.save(['a', 'b'])
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    gates[0]!.open()
+    await arrived(0)
+    answer(0)
     await expect(first).resolves.toMatchObject({ kind: 'saved', values: ['a', 'b'] })
     const second = saver.save(['b'])
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    gates[1]!.open()
+    await arrived(1)
+    answer(1)
     await expect(second).resolves.toMatchObject({ kind: 'saved' })
     expect(bodies).toEqual([
       { values: ['a', 'b'], previous_values: ['a'] },
@@ -68,14 +77,15 @@ describe('subscription saves', () => {
   })
 
   it('a change while a PATCH is on its way cancels it; the next PATCH still carries the last saved values', async () => {
-    const { bodies, gates } = recordPatches()
+    const { bodies, arrived, answer } = recordPatches()
     const saver = createSubscriptionSaver(URL, ['a'])
     const first = saver.save(['a', 'b'])
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await arrived(0)
     const second = saver.save(['a', 'b', 'c'])
     await expect(first).resolves.toEqual({ kind: 'superseded' })
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    gates.forEach((g) => g.open())
+    await arrived(1)
+    answer(0)
+    answer(1)
     await expect(second).resolves.toMatchObject({ kind: 'saved', values: ['a', 'b', 'c'] })
     expect(bodies.map((b) => b.previous_values)).toEqual([['a'], ['a']])
     expect(bodies.at(-1)).toEqual({ values: ['a', 'b', 'c'], previous_values: ['a'] })
@@ -83,15 +93,15 @@ describe('subscription saves', () => {
   })
 
   it('a refused PATCH reports what the server holds and keeps it as the previous values', async () => {
-    const { bodies, gates } = recordPatches([500])
+    const { bodies, arrived, answer } = recordPatches([500])
     const saver = createSubscriptionSaver(URL, ['a'])
     const failed = saver.save(['a', 'b'])
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    gates[0]!.open()
+    await arrived(0)
+    answer(0)
     await expect(failed).resolves.toMatchObject({ kind: 'failed', held: ['a'] })
     const next = saver.save(['c'])
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    gates[1]!.open()
+    await arrived(1)
+    answer(1)
     await next
     expect(bodies[1]).toEqual({ values: ['c'], previous_values: ['a'] })
     takeConsoleOutput()
