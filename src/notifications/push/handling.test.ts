@@ -160,7 +160,7 @@ describe('opening a notification', () => {
   it('a tap that needs the sign-in while a module\'s login is on screen waits on that login: closing it goes back one step', async () => {
     await router.push('/view/staff-room')
     const module = { open: 'replace' as const, show: 'replace' as const, abandonable: true, target: () => null }
-    await CredentialGuard.handleAuthenticationException(CREDENTIAL_ERROR, router, module)
+    await CredentialGuard.handleAuthenticationException({ ...CREDENTIAL_ERROR, requirements: { type: 'basic', url: '/abc/login' } }, router, module)
     expect(router.currentRoute.value.name).toBe('login')
     formatAnswers([403, CREDENTIAL_ERROR])
     tap({ title: 'Staff only' })
