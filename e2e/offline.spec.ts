@@ -3,10 +3,11 @@
 // what happened.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, openDashboard } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, openDashboard, snackbar } from './helpers.ts'
 
-// Offline, every request the browser still makes fails in the console.
-test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED`)] })
+// Offline, every request the browser still makes fails in the console, and
+// the UI kit's own code that had not arrived yet fails uncaught.
+test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module`)] })
 
 const tab = (page: Page, item: string) => page.locator(`[data-testid="bottom-bar"] [data-item="${item}"]`)
 
@@ -77,4 +78,50 @@ test('a slim band says "You\'re offline" under the header while the connection i
   await expect(inHeader).toHaveText("You're offline")
   await context.setOffline(false)
   await expect(inHeader).toHaveCount(0)
+})
+
+test.describe('messages say what happened', () => {
+  test('a slip sent offline keeps its answers and says so; sent again online, it goes', async ({ page, context, consoleErrors }) => {
+    consoleErrors.allow(/Unable to submit the form/)
+    await openDashboard(page)
+    await page.getByRole('button', { name: 'Forms', exact: true }).click()
+    await expectModuleTitle(page, 'Forms')
+    await modulePage(page).getByRole('button', { name: /Museum excursion permission/ }).first().click()
+    await expectModuleTitle(page, 'Permission slip')
+    const form = modulePage(page).getByTestId('form-module')
+    await form.getByText('Lachlan Ramaswamy').click()
+    await form.getByLabel('Yes, they may attend').check()
+    await form.getByLabel('Email for updates on the day').fill('priya@example.com')
+    await form.getByLabel('Class').selectOption({ label: '3B — Ms Tran' })
+    await expect(form.getByText('Bus pick-up')).toBeVisible()
+    await form.getByLabel('Front gate, 8:40 am').check()
+    await form.getByLabel('Mobile on the day').fill('0412 345 678')
+    await form.getByLabel('Pick-up time').selectOption({ label: '3:15pm' })
+    await form.getByLabel('Home address').fill('wattle saltbush')
+    await page.getByRole('option', { name: /Wattle Street, Saltbush Hill QLD 4509/ }).click()
+
+    await context.setOffline(true)
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    const offline = snackbar(page, "You're offline. Your answers are kept; try again when you're back online.")
+    await expect(offline).toBeVisible()
+    await expect(snackbar(page, 'Error submitting form')).toHaveCount(0)
+    await expectModuleTitle(page, 'Permission slip')
+    await expect(form.getByLabel('Email for updates on the day')).toHaveValue('priya@example.com')
+    await expect(form.getByLabel('Home address')).toHaveValue('12 Wattle Street, Saltbush Hill QLD 4509')
+
+    await context.setOffline(false)
+    await offline.locator('.kit-snackbar__close').click()
+    await expect(offline).toHaveCount(0)
+    await form.getByRole('button', { name: 'Send permission' }).click()
+    await expect(snackbar(page, 'Permission sent for Lachlan.')).toBeVisible()
+  })
+
+  test('a link that cannot be opened says so in a snackbar', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/Failed to open link/)
+    await openDashboard(page)
+    await page.getByRole('button', { name: 'Demo features', exact: true }).click()
+    await expectModuleTitle(page, 'Demo features')
+    await modulePage(page).getByRole('button', { name: /Wattle Pay/ }).click()
+    await expect(snackbar(page, 'This link could not be opened.')).toBeVisible()
+  })
 })

@@ -27,10 +27,20 @@ export class ApiError extends Error {
   declare readonly requestHeaders: Headers
   readonly url?: string
   readonly cancelled: boolean
+  /** The request went out and no answer came back at all (no connection, a dead line, a time-out). */
+  readonly noAnswer: boolean
 
   constructor(
     message: string,
-    init: { status?: number; body?: unknown; headers?: Headers; requestHeaders?: Headers; url?: string; cancelled?: boolean },
+    init: {
+      status?: number
+      body?: unknown
+      headers?: Headers
+      requestHeaders?: Headers
+      url?: string
+      cancelled?: boolean
+      noAnswer?: boolean
+    },
   ) {
     super(message)
     this.name = 'ApiError'
@@ -39,6 +49,7 @@ export class ApiError extends Error {
     this.headers = init.headers
     this.url = init.url
     this.cancelled = init.cancelled ?? false
+    this.noAnswer = (init.noAnswer ?? false) && init.status === undefined && !this.cancelled
     // The request headers carry credentials: keep them off enumeration so a
     // serialised or logged error never spills them.
     Object.defineProperty(this, 'requestHeaders', { value: init.requestHeaders ?? {}, enumerable: false })
@@ -76,6 +87,11 @@ export function unexpectedResponse(response: ApiResponse, message = 'Unexpected 
 
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError
+}
+
+/** A request that got no answer at all: never an answer of the server (4xx, 5xx), never a cancellation. */
+export function isNoAnswer(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.noAnswer
 }
 
 /** A request given up for a newer one (or left behind): not a failure to report. */
@@ -258,7 +274,7 @@ function toApiError(error: unknown): ApiError {
     const response = error.response
     const requestHeaders = requestHeadersOf(error.config)
     if (!response) {
-      return new ApiError(error.message || 'Network Error', { requestHeaders, url: error.config?.url })
+      return new ApiError(error.message || 'Network Error', { requestHeaders, url: error.config?.url, noAnswer: true })
     }
     let body: unknown = response.data
     try {

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleHelpers } from './helpers'
+import { SnackbarService } from './shell/snackbars'
 
 describe('validateColor', () => {
   it.each([
@@ -115,6 +117,8 @@ describe('positionStyles', () => {
 })
 
 describe('openUrl', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
   function phone(): FakeNativeBridge {
     const fake = createFakeNativeBridge({ platform: 'ios' })
     installNativeBridge(fake)
@@ -164,6 +168,8 @@ describe('openUrl', () => {
     expect(assign).not.toHaveBeenCalled()
     expect(fake.callsOf('browser.open')).toEqual([])
     expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+    // The user learns that nothing opened, not only the log.
+    expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['This link could not be opened.'])
   })
 
   it('still opens when analytics fail', async () => {

@@ -6,6 +6,8 @@ import { native } from '@/platform/native'
 import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
 import { isWindowDeclined, openOrOffer } from './shell/windowOffer'
+import { openFailureNotice } from './shell/offlineSend'
+import { SnackbarService } from './shell/snackbars'
 
 /** The part of link data that opening a URL reads. */
 interface UrlLink {
@@ -99,6 +101,8 @@ async function openUrl(link: UrlLink): Promise<void> {
     // The user chose not to open it.
     if (isWindowDeclined(error)) return
     logger.error('Failed to open link', error)
+    const notice = openFailureNotice(error)
+    if (notice) SnackbarService.snackbar(notice)
     ErrorReporter.captureException(error, { url })
   }
 }

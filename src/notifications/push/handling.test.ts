@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
@@ -97,7 +98,8 @@ describe('opening a notification', () => {
     }
     fake.emit('push', 'pushNotificationReceived', { title: 'Early pick up', body: 'Storms are forecast' })
     await vi.waitFor(() => expect(order.length).toBeGreaterThanOrEqual(expected.length + 1))
-    await new Promise((r) => setTimeout(r, 20))
+    // The answer's continuation has run to its end (a view ends with the refetch, after its navigation).
+    await flushPromises()
     expect(fake.callsOf('dialog.confirm')).toEqual([
       [{ title: 'Early pick up', message: 'Storms are forecast', okButtonTitle: 'View', cancelButtonTitle: 'Dismiss' }],
     ])
