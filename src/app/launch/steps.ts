@@ -30,6 +30,7 @@ import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/ho
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
 import { prefetchWhenIdle } from '@/app/idlePrefetch'
+import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
@@ -144,6 +145,7 @@ async function appReady(router: Router): Promise<void> {
   }
   await loadHomepage(router)
   prefetchWhenIdle(router)
+  relaunchWhenOnline(router)
   // The push handling loads once the home screen is on (after the sign-in
   // where the school needs one), off the launch's own code: a tap that
   // launched the app then opens over the home screen, not over the login.
