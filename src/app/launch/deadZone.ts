@@ -13,7 +13,7 @@ import { logger } from '@/platform/logger'
 const HOME_ROUTES = new Set(['dashboard', 'next-gen.spaces.me'])
 
 /** Whether this launch stands on answers kept from an earlier one. */
-export function launchedFromKeptAnswers(): boolean {
+function launchedFromKeptAnswers(): boolean {
   return useVersionStore().keptAt !== null
 }
 
