@@ -212,6 +212,14 @@ export const useModuleStore = defineStore('module', () => {
     return reload
   }
 
+  /** Every open module but the top one fetches again when history returns to it (after a sign-in, say). */
+  function markStaleBelowTop(): void {
+    for (const id of stack.value.slice(0, -1)) {
+      const record = modules.value[id]
+      if (record) record.stale = true
+    }
+  }
+
   function removeAllModules(): void {
     const removed = stack.value.splice(0)
     removeModules(removed)
@@ -297,6 +305,7 @@ export const useModuleStore = defineStore('module', () => {
     removeModules,
     removeModulesUntil,
     removeAllModules,
+    markStaleBelowTop,
     cutToFirstModule,
     reset,
     markAsRead,
