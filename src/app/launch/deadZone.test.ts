@@ -21,10 +21,10 @@ async function routerAt(name: string): Promise<Router> {
 }
 
 describe('a launch on kept answers', () => {
-  let restart: ReturnType<typeof vi.fn>
+  let restart: ReturnType<typeof vi.fn<() => void>>
   beforeEach(() => {
     setActivePinia(createPinia())
-    restart = vi.fn()
+    restart = vi.fn<() => void>()
     vi.spyOn(useAppStore(), 'restart').mockImplementation(restart)
   })
 
