@@ -85,7 +85,8 @@ const NOT_AN_OBJECT = 'Unexpected response data, expected an object'
 /** An item as widgets read it: the server's fields plus the dependency it came from. */
 export type WidgetItem = Record<string, unknown> & { dependency?: WidgetDependency }
 
-const FORCED = { headers: { 'X-NO-CACHE': 'true' } }
+const KEPT = { keep: true }
+const FORCED = { ...KEPT, headers: { 'X-NO-CACHE': 'true' } }
 
 // Nobody need wait on a stored request; its failure lives in the entry.
 const settleQuietly = () => undefined
@@ -149,7 +150,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     // Started a tick later, so the entry below is in place before any answer.
     const promise: Promise<unknown[]> = Promise.resolve().then(async () => {
       try {
-        const response = await ApiClient.get<unknown>(url, undefined, force ? FORCED : undefined)
+        const response = await ApiClient.get<unknown>(url, undefined, force ? FORCED : KEPT)
         if (!Array.isArray(response.data)) throw unexpectedResponse(response, NOT_AN_ARRAY)
         const entry = dependency(type, url)
         if (entry && owns()) {
@@ -204,7 +205,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const owns = () => widgets.value[id]?.promise === promise
     const promise: Promise<unknown> = Promise.resolve().then(async () => {
       try {
-        const response = await ApiClient.get<unknown>(widgetUrl)
+        const response = await ApiClient.get<unknown>(widgetUrl, undefined, KEPT)
         const data = response.data
         if (typeof data !== 'object' || data === null) throw unexpectedResponse(response, NOT_AN_OBJECT)
         const entry = widgets.value[id]
