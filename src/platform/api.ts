@@ -2,6 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxios
 import { page } from './page'
 import { logger } from './logger'
 import { randomId } from './ids'
+import { KeptAnswers } from './keptAnswers'
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const REQUEST_ID_HEADER = 'X-KIVANE-REQUEST-ID'
@@ -14,6 +15,8 @@ export interface ApiResponse<T = unknown> {
   data: T
   headers: Headers
   requestHeaders: Headers
+  /** Set when the request got no answer and this is the kept answer of an earlier one: when that arrived. */
+  keptAt?: number
 }
 
 /**
@@ -102,6 +105,11 @@ export function isCancellation(error: unknown): boolean {
 export interface RequestOptions {
   headers?: Headers
   signal?: AbortSignal
+  /**
+   * A GET that draws a screen: its answer is kept on the device, and a later
+   * request that gets no answer at all is answered with it.
+   */
+  keep?: boolean
 }
 
 /**
@@ -304,8 +312,14 @@ interface SendConfig {
 }
 
 function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
+  const answer = takeSentAhead<T>(config) ?? request<T>(config)
+  return config.method === 'get' && config.options?.keep === true ? keeping(answer, config) : answer
+}
+
+function takeSentAhead<T>(config: SendConfig): Promise<ApiResponse<T>> | null {
   // A request with headers or a cancellation handle of its own is never one sent ahead.
-  if (!config.options && sentAhead.size > 0) {
+  const own = config.options?.headers !== undefined || config.options?.signal !== undefined
+  if (!own && sentAhead.size > 0) {
     const key = aheadKey(config.method, config.url, config.params, config.data)
     const answer = sentAhead.get(key)
     if (answer) {
@@ -314,7 +328,26 @@ function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
     }
   }
   askedByApp?.add(aheadKey(config.method, config.url, config.params, config.data))
-  return request<T>(config)
+  return null
+}
+
+/**
+ * A screen's GET: its answer is kept, and when no answer comes at all the
+ * kept one stands in. A server's answer, an error included, is never
+ * replaced by an older one.
+ */
+async function keeping<T>(answer: Promise<ApiResponse<T>>, config: SendConfig): Promise<ApiResponse<T>> {
+  try {
+    const response = await answer
+    if (isApiUrl(config.url)) void KeptAnswers.put(config.url, config.params, { data: response.data, status: response.status })
+    return response
+  } catch (error) {
+    if (isNoAnswer(error) && isApiUrl(config.url)) {
+      const kept = await KeptAnswers.take(config.url, config.params)
+      if (kept) return { status: kept.status, data: kept.data as T, headers: {}, requestHeaders: error.requestHeaders, keptAt: kept.at }
+    }
+    throw error
+  }
 }
 
 async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {

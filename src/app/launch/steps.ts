@@ -30,6 +30,7 @@ import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/ho
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
 import { prefetchWhenIdle } from '@/app/idlePrefetch'
+import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 import { retryHostedFormReports } from '@/forms'
@@ -145,6 +146,7 @@ async function appReady(router: Router): Promise<void> {
   }
   await loadHomepage(router)
   prefetchWhenIdle(router)
+  relaunchWhenOnline(router)
   // Hosted-form entries the school did not hear of last time are told now.
   retryHostedFormReports(router).catch((error) => logger.warn('Could not retry the hosted form reports', error))
   // The push handling loads once the home screen is on (after the sign-in
