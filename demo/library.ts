@@ -153,7 +153,7 @@ export function libraryList(ctx: ContentContext, query: URLSearchParams, servedW
 }
 
 /** The texts a row of the whole catalogue shows, searched on the phone. */
-export const WHOLE_LIBRARY_SEARCH = { type: 'local', properties: ['data.title', 'data.subheading', 'data.subtitle'] }
+const WHOLE_LIBRARY_SEARCH = { type: 'local', properties: ['data.title', 'data.subheading', 'data.subtitle'] }
 
 /** The whole catalogue in one answer, searched on the phone. */
 function wholeLibrary(ctx: ContentContext): Json {
