@@ -29,7 +29,6 @@ import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
-import { prefetchWhenIdle } from '@/app/idlePrefetch'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 
@@ -143,7 +142,10 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  prefetchWhenIdle(router)
+  // The prefetch names the tab screens and their fallbacks: its own code loads after the home screen, off the first load.
+  void import('@/app/idlePrefetch')
+    .then(({ prefetchWhenIdle }) => prefetchWhenIdle(router))
+    .catch((error) => logger.warn('Could not prefetch the screens', error))
   // The push handling loads once the home screen is on (after the sign-in
   // where the school needs one), off the launch's own code: a tap that
   // launched the app then opens over the home screen, not over the login.
