@@ -162,17 +162,25 @@ function hasHeader(headers: Headers, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === wanted)
 }
 
-function stamp(url: string, own: Headers | undefined): Stamped {
+/** What a request sent ahead carries instead of what the stores say at the moment it leaves. */
+export interface AheadState {
+  token: string | null
+  userKey: string | null
+  mockData: boolean
+  draftVersion: string | null
+}
+
+function stamp(url: string, own: Headers | undefined, ahead?: AheadState): Stamped {
   if (!baseUrl) throw new ApiError('API URL needs to be configured', { url })
   const headers: Headers = { ...own }
   if (!isApiUrl(url)) return { url, headers, apiRequest: false }
   const full = url.startsWith('/') ? baseUrl.replace(/\/+$/, '') + url : url
-  const { token, userKey } = hooks.credentials()
+  const { token, userKey } = ahead ?? hooks.credentials()
   if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`
   if (userKey && !hasHeader(headers, 'X-USER-KEY')) headers['X-USER-KEY'] = userKey
-  let app: AppRequestState | null
+  let app: AppRequestState | null = ahead ?? null
   try {
-    app = appRequestState()
+    app ??= appRequestState()
   } catch {
     app = null
   }
@@ -245,6 +253,7 @@ interface SendConfig {
   params?: Record<string, unknown>
   data?: unknown
   options?: RequestOptions
+  ahead?: AheadState
 }
 
 function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
@@ -265,7 +274,7 @@ async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
   let stamped: Stamped | null = null
   let answer: XhrAnswer
   try {
-    stamped = stamp(config.url, config.options?.headers)
+    stamped = stamp(config.url, config.options?.headers, config.ahead)
     answer = await sendXhr({
       method: config.method,
       url: stamped.url,
@@ -354,13 +363,15 @@ export const ApiClient = {
   /**
    * Sends a request now, before the app asks for it, and keeps the answer for
    * the app's first identical request (same method, URL, query and body, no
-   * options). The launch's first module uses it; nothing else should.
+   * options). The launch's first module uses it; nothing else should. The
+   * request carries the credentials and switches of `state`, the values the
+   * stores will hold, whatever they hold while it leaves.
    */
-  sendAhead<T = unknown>(method: Method, url: string, body?: unknown, query?: Record<string, unknown>): Promise<ApiResponse<T>> | null {
+  sendAhead<T = unknown>(method: Method, url: string, state: AheadState, body?: unknown, query?: Record<string, unknown>): Promise<ApiResponse<T>> | null {
     const key = aheadKey(method, url, query, body)
     askedByApp ??= new Set()
     if (askedByApp.has(key)) return null
-    const answer = request<T>({ method, url, params: query, data: body })
+    const answer = request<T>({ method, url, params: query, data: body, ahead: state })
     sentAhead.set(key, answer)
     // The app handles the failure when it takes the answer.
     answer.catch(() => undefined)
