@@ -13,6 +13,7 @@ import { createDemoApi, type DemoApi } from './api'
 import { ALLOWED_REQUEST_HEADERS, EXPOSED_HEADERS, lowerCaseHeaders, type DemoResponse } from './http'
 import { encodeAnswer, varyWith } from './compression'
 import { serveApp } from './static'
+import { applySecurityHeaders } from './securityHeaders'
 
 export interface DemoServerOptions {
   port?: number
@@ -148,6 +149,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   })
   const handler = (req: IncomingMessage, res: ServerResponse) => {
+    if (!isApiHost(req.headers.host) && !isFormsHost(req.headers.host)) applySecurityHeaders(res, appDir)
     const work = isApiHost(req.headers.host) || isFormsHost(req.headers.host) ? serveApi(api, req, res) : Promise.resolve(serveApp(appDir, req, res))
     work.catch((error: unknown) => {
       if (!quiet) console.error('Demo server failure:', error)

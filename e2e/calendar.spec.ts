@@ -151,6 +151,8 @@ test.describe('calendar', () => {
     await modulePage(page).getByTestId('detail-menu-button').click()
     await expect(page.getByText('Add to calendar')).toBeVisible()
     await page.keyboard.press('Escape')
+    // Back while the sheet is still up would close the sheet, not the event.
+    await expect(page.getByText('Add to calendar')).toBeHidden()
     await page.goBack()
     await expectModuleTitle(page, 'Calendar')
     await expect(modulePage(page).getByTestId('ui-list').filter({ hasText: 'Whole school assembly' }).getByTestId('read-dot')).toHaveAttribute('data-read', 'true')

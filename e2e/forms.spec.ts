@@ -241,6 +241,29 @@ test.describe('forms', () => {
     await expect(list).toBeFocused()
   })
 
+  for (const width of [360, 390]) {
+    test(`at ${width} px the phone field takes the row and shows "0412 345 678" in full`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await openSlip(page)
+      const form = modulePage(page).getByTestId('form-module')
+      const number = form.getByLabel('Mobile on the day')
+      await number.fill('0412 345 678')
+      // Boxes are measured once the page has stopped moving in.
+      await expect(modulePage(page)).not.toHaveClass(/ion-page-invisible/)
+      const field = form.locator('[data-path="contact_phone"]')
+      const sizes = await field.evaluate((frame) => {
+        const box = frame.querySelector('input[type="tel"]') as HTMLInputElement
+        const grid = frame.parentElement as HTMLElement
+        return { field: frame.getBoundingClientRect().width, grid: grid.getBoundingClientRect().width, box: box.getBoundingClientRect().width, shown: box.clientWidth, needed: box.scrollWidth }
+      })
+      expect(sizes.field).toBeCloseTo(sizes.grid, 0)
+      expect(sizes.box).toBeGreaterThanOrEqual(160)
+      expect(sizes.needed).toBeLessThanOrEqual(sizes.shown)
+      await field.scrollIntoViewIfNeeded()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/slip-phone-${width}.png` })
+    })
+  }
+
   test('unsent answers outlive a reload and come back when the form opens again; once sent they are gone', async ({ page, demo }) => {
     await openSlip(page)
     let form = modulePage(page).getByTestId('form-module')
@@ -355,6 +378,52 @@ test.describe('forms', () => {
     expect(state.forms.hostedEntries).toHaveLength(1)
     expect(state.forms.reports).toEqual([expect.objectContaining({ entryUuid: state.forms.hostedEntries[0].uuid })])
     expect(requestsTo(state, 'POST', modulePath('forms/excursion/submitted'))).toHaveLength(1)
+  })
+
+  test('a report of a hosted entry that fails is kept and told again when the app opens; "Sent forms" then lists it', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 503 .*\/modules\/forms\/excursion\/submitted/)
+    await demo.fault({ path: modulePath('forms/excursion/submitted'), method: 'POST', status: 503, body: { message: 'Try later.' }, times: 1 })
+    await openForms(page)
+    await expect(row(page, /Sent forms/)).toContainText('Nothing sent yet')
+    await openRow(page, /Camp medical details/, 'Camp medical details')
+    const hosted = modulePage(page).getByTestId('hosted-form')
+    await hosted.getByLabel('Name').fill('Priya Ramaswamy')
+    await hosted.getByLabel('Phone').fill('0412 345 678')
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    await hosted.getByLabel('None').check()
+    await hosted.getByRole('button', { name: 'Next' }).click()
+    await hosted.getByRole('button', { name: 'Submit' }).click()
+    // The runtime's thanks stay; the app says the school has not heard yet.
+    await expect(hosted.getByText('Thank you. Your answers have been sent.')).toBeVisible()
+    await expect(snackbar(page, /the school has not been told yet/)).toBeVisible()
+    let state = await demo.state<FormsDemoState>()
+    expect(state.forms.hostedEntries).toHaveLength(1)
+    expect(state.forms.reports).toEqual([])
+
+    await page.reload()
+    await expect(page.getByTestId('homepage')).toBeVisible()
+    await expect(snackbar(page, 'Thanks, the camp team has your answers.')).toBeVisible()
+    state = await demo.state<FormsDemoState>()
+    expect(state.forms.reports).toEqual([expect.objectContaining({ entryUuid: state.forms.hostedEntries[0].uuid })])
+    await openForms(page)
+    await expect(row(page, /Sent forms/)).toContainText('1 sent')
+    await openRow(page, /Sent forms/, 'Sent forms')
+    await expect(modulePage(page).getByText('Camp medical details')).toBeVisible()
+  })
+
+  test('a hosted form whose runtime does not load says so, and "Try again" loads it', async ({ page, consoleErrors }) => {
+    consoleErrors.allow('vessaline-forms.js', 'net::ERR_FAILED')
+    await page.route('**/forms-runtime/vessaline-forms.js', (route) => route.abort())
+    await openForms(page)
+    await openRow(page, /Camp medical details/, 'Camp medical details')
+    const form = modulePage(page).getByTestId('kelmor-form')
+    await expect(form.getByText('The form could not be loaded')).toBeVisible()
+    await expect(form.getByTestId('loading-indicator')).toHaveCount(0)
+    await shot(page, 'hosted-script-failed')
+    await page.unroute('**/forms-runtime/vessaline-forms.js')
+    await form.getByRole('button', { name: 'Try again' }).click()
+    await expect(form.getByTestId('hosted-form').getByRole('heading', { name: 'About the student' })).toBeVisible()
+    await expect(form.getByText('The form could not be loaded')).toHaveCount(0)
   })
 
   test('a hosted form without a school code shows nothing and reports why', async ({ page, demo, consoleErrors }) => {

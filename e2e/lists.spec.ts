@@ -151,3 +151,32 @@ test.describe('lists fetched from the server', () => {
     expect(await rows(page).count()).toBeLessThan(2 * LIBRARY_PAGE_SIZE)
   })
 })
+
+test.describe('a refresh of a list', () => {
+  test('keeps the rows and the reader\'s place while it runs', async ({ page, demo }) => {
+    await openDashboard(page)
+    await openFromDashboard(page, 'Demo features', 'Demo features')
+    const lunch = modulePage(page).getByRole('button', { name: /Add a sausage sizzle/ })
+    await lunch.scrollIntoViewIfNeeded()
+    const scroller = modulePage(page).locator('ion-content')
+    const scrollTop = () =>
+      scroller.evaluate(async (content) => (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)
+    const place = await scrollTop()
+    expect(place).toBeGreaterThan(0)
+    // A slow answer, as on a phone network: the refresh takes a while.
+    await demo.fault({ path: modulePath('features'), method: 'GET', delayMs: 800, times: 1 })
+    await modulePage(page).evaluate((screen) => {
+      const seen = { loader: false }
+      ;(window as unknown as { refreshSeen: typeof seen }).refreshSeen = seen
+      new MutationObserver(() => {
+        if (screen.querySelector('[data-testid="list-loader"]')) seen.loader = true
+      }).observe(screen, { childList: true, subtree: true })
+    })
+    const refreshed = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith(modulePath('features')))
+    await lunch.click()
+    await refreshed
+    await expect(lunch).toContainText('1 ordered')
+    expect(await page.evaluate(() => (window as unknown as { refreshSeen: { loader: boolean } }).refreshSeen.loader)).toBe(false)
+    expect(Math.abs((await scrollTop()) - place)).toBeLessThanOrEqual(2)
+  })
+})

@@ -81,6 +81,17 @@ test.describe('notification history', () => {
     await expect(tab(page, 'notifications').getByTestId('unread-dot')).toHaveCount(0)
   })
 
+  test('"Mark all as read" on the tab clears both home Notifications badges on the way back, without a reload', async ({ page }) => {
+    await openDashboard(page)
+    const badges = page.locator('.dashboard-button').filter({ has: page.getByRole('button', { name: 'Notifications', exact: true }) }).getByTestId('button-badge')
+    await expect(badges).toHaveText(['32', '32'])
+    await openHistory(page)
+    await history(page).getByRole('button', { name: 'Mark all as read' }).click()
+    await expect(tab(page, 'notifications').getByTestId('unread-dot')).toHaveCount(0)
+    await tab(page, 'home').click()
+    await expect(badges).toHaveCount(0)
+  })
+
   test('"All caught up." when every feed fails', async ({ page, demo, consoleErrors }) => {
     consoleErrors.allow(/status of 500/)
     await demo.fault({ path: `/${APP_ID}/notifications/feeds/*`, status: 500 })

@@ -1,14 +1,16 @@
-// npm test: type check, lint, unit and component tests, browser journeys.
+// npm test: type check, lint, unit and component tests, browser journeys in
+// Chromium, the WebKit journeys, then the sync of the phone projects.
 // Every layer runs even when an earlier one failed; the last line sums them.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from './lib/root.ts'
 import { run } from './lib/run.ts'
-import { formatCount, playwrightCounts, singleCheck, summaryLine, vitestCounts, type LayerCount } from './lib/counts.ts'
+import { formatCount, playwrightCounts, singleCheck, summaryLine, vitestCounts, webkitCounts, type LayerCount } from './lib/counts.ts'
 
 const RESULTS = join(ROOT, 'test-results')
 const UNIT_JSON = join(RESULTS, 'vitest.json')
 const E2E_JSON = join(RESULTS, 'playwright.json')
+const WEBKIT_JSON = join(RESULTS, 'webkit.json')
 const MINUTE = 60_000
 
 interface Layer {
@@ -38,6 +40,9 @@ const layers: Layer[] = [
     report: E2E_JSON,
     count: playwrightCounts,
   },
+  { name: 'webkit', args: ['run', 'test:webkit'], timeoutMs: 15 * MINUTE, report: WEBKIT_JSON, count: webkitCounts },
+  // cap sync of the phone projects with the journeys' build: one check.
+  { name: 'shell', args: ['run', 'shell:check'], timeoutMs: 10 * MINUTE, count: (_r, code) => singleCheck(code) },
 ]
 
 function readReport(path: string | undefined): unknown {

@@ -33,7 +33,7 @@ export function canInstallWithApt(): boolean {
   return root && existsSync('/etc/debian_version') && findOnPath('apt-get') !== null
 }
 
-function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | null {
+export function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | null {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (dir && isExecutable(join(dir, name))) return join(dir, name)
   }

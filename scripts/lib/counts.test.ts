@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCount, playwrightCounts, singleCheck, summaryLine, vitestCounts } from './counts.ts'
+import { formatCount, playwrightCounts, singleCheck, summaryLine, vitestCounts, webkitCounts } from './counts.ts'
 
 describe('vitestCounts', () => {
   const file = (status: string, tests: string[]) => ({ status, assertionResults: tests.map((s) => ({ status: s })) })
@@ -23,6 +23,17 @@ describe('playwrightCounts', () => {
     ['no report at all', undefined, 1, { passed: 0, failed: 1, skipped: 0 }],
   ])('%s', (_name, report, exitCode, expected) => {
     expect(playwrightCounts(report, exitCode)).toEqual(expected)
+  })
+})
+
+describe('webkitCounts', () => {
+  it.each([
+    ['a green run', { passed: 8, failed: 0, skipped: 0 }, 0, { passed: 8, failed: 0, skipped: 0 }],
+    ['failing journeys', { passed: 6, failed: 2, skipped: 0 }, 1, { passed: 6, failed: 2, skipped: 0 }],
+    ['a runner that died before its report (no WebKit, a busy port)', undefined, 1, { passed: 0, failed: 1, skipped: 0 }],
+    ['a report of odd values', { passed: '8', failed: -1 }, 0, { passed: 0, failed: 0, skipped: 0 }],
+  ])('%s', (_name, report, exitCode, expected) => {
+    expect(webkitCounts(report, exitCode)).toEqual(expected)
   })
 })
 

@@ -58,6 +58,15 @@ export function playwrightCounts(report: unknown, exitCode: number): LayerCount 
   return count
 }
 
+/** Counts from the WebKit journeys' report; a run that failed before writing it counts as one failure. */
+export function webkitCounts(report: unknown, exitCode: number): LayerCount {
+  const r = (report ?? {}) as Partial<Record<keyof LayerCount, unknown>>
+  const number = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0)
+  const count: LayerCount = { passed: number(r.passed), failed: number(r.failed), skipped: number(r.skipped) }
+  if (exitCode !== 0 && count.failed === 0) count.failed = 1
+  return count
+}
+
 export function formatCount(count: LayerCount): string {
   const skipped = count.skipped > 0 ? `, ${count.skipped} skipped` : ''
   return `${count.passed} passed, ${count.failed} failed${skipped}`

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
 import { createMessages } from '@/i18n'
@@ -33,7 +34,9 @@ describe('the message catalogue on demand', () => {
 
     let arrived = false
     const toDashboard = router.push('/dashboard').then(() => (arrived = true))
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    // The catalogue has been asked for and all that follows without it has run.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await flushPromises()
     expect(arrived).toBe(false)
     arrive()
     await toDashboard

@@ -3,6 +3,7 @@ import { inject, type App } from 'vue'
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import { useAppStore } from '@/platform/stores/app'
 import { setAppRouter, setNavManager, type NavManager } from '@/ui/shell/navigation'
+import { pageEntries } from '@/ui/shell/pageEntries'
 // Every page load starts on the launch screen: it ships with the entry.
 import Launch from './Launch.vue'
 
@@ -39,8 +40,13 @@ if (import.meta.env.DEV) {
 
 const OPEN_BEFORE_LAUNCH = new Set(['launch', 'maintenance', ...(import.meta.env.DEV ? ['kit'] : [])])
 
-export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
-  const router = createRouter({ history, routes })
+export function createAppRouter(history?: RouterHistory): Router {
+  // Back that closes a sheet or leaves a tab must be caught before the
+  // router hears it: the entries listen first, before the browser history
+  // the router listens to is made.
+  const entries = pageEntries()
+  const router = createRouter({ history: history ?? createWebHistory(), routes })
+  router.afterEach(() => entries.noteNavigation())
   // Every screen but the launch and maintenance ones needs a finished launch;
   // an early deep navigation starts over at the launch, without its path.
   router.beforeEach((to) => {

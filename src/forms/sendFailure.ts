@@ -1,4 +1,5 @@
 import type { SnackbarOptions } from '@/ui/shell/snackbars'
+import { sendFailureNotice } from '@/ui/shell/offlineSend'
 
 // What the user is told when a form's answers did not reach the school.
 // Every failure of a send (and of a hosted form's report) comes through
@@ -7,11 +8,11 @@ import type { SnackbarOptions } from '@/ui/shell/snackbars'
 
 export type FailedSend = 'form' | 'hosted-report'
 
-export function sendFailureSnackbar(_error: unknown, what: FailedSend = 'form'): SnackbarOptions {
+export function sendFailureSnackbar(error: unknown, what: FailedSend = 'form'): SnackbarOptions {
   if (what === 'hosted-report') {
     return { message: 'Your answers are saved, but the school has not been told yet. The app will try again.', type: 'message' }
   }
-  return { message: 'Error submitting form', type: 'error' }
+  return sendFailureNotice(error, { message: 'Error submitting form', type: 'error' })
 }
 
 /** The snackbar after the server turned the answers down (a 422): the form itself shows why. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import KitCarousel from './KitCarousel.vue'
@@ -22,10 +22,7 @@ const images = [
 
 // The Swiper chunk arrives with a dynamic import; wait until it has been drawn.
 async function loaded(wrapper: ReturnType<typeof mount>) {
-  for (let i = 0; i < 50 && !wrapper.findComponent(KitCarouselSwiper).exists(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    await flushPromises()
-  }
+  await vi.waitFor(() => expect(wrapper.findComponent(KitCarouselSwiper).exists()).toBe(true), { timeout: 5000 })
   return wrapper.findComponent(KitCarouselSwiper)
 }
 
@@ -79,7 +76,9 @@ describe('KitCarousel', () => {
 
   it('draws a single item without Swiper and nothing for no items', async () => {
     const one = mount(KitCarousel, { props: { items: images.slice(0, 1) }, attachTo: document.body })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // A carousel of three mounted beside it has had its Swiper drawn: one would have been by now.
+    await loaded(mount(KitCarousel, { props: { items: images }, attachTo: document.body }))
+    await flushPromises()
     expect(one.findComponent(KitCarouselSwiper).exists()).toBe(false)
     expect(one.find('img').attributes('alt')).toBe('Assembly')
     expect(mount(KitCarousel, { props: { items: [] } }).find('.kit-carousel__static').exists()).toBe(false)

@@ -2,6 +2,7 @@ import { page } from './page'
 import { logger } from './logger'
 import { randomId } from './ids'
 import { sendXhr, XhrFailure, type XhrAnswer } from './xhr'
+import { KeptAnswers } from './keptAnswers'
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const REQUEST_ID_HEADER = 'X-KIVANE-REQUEST-ID'
@@ -14,6 +15,8 @@ export interface ApiResponse<T = unknown> {
   data: T
   headers: Headers
   requestHeaders: Headers
+  /** Set when the request got no answer and this is the kept answer of an earlier one: when that arrived. */
+  keptAt?: number
 }
 
 /**
@@ -27,10 +30,20 @@ export class ApiError extends Error {
   declare readonly requestHeaders: Headers
   readonly url?: string
   readonly cancelled: boolean
+  /** The request went out and no answer came back at all (no connection, a dead line, a time-out). */
+  readonly noAnswer: boolean
 
   constructor(
     message: string,
-    init: { status?: number; body?: unknown; headers?: Headers; requestHeaders?: Headers; url?: string; cancelled?: boolean },
+    init: {
+      status?: number
+      body?: unknown
+      headers?: Headers
+      requestHeaders?: Headers
+      url?: string
+      cancelled?: boolean
+      noAnswer?: boolean
+    },
   ) {
     super(message)
     this.name = 'ApiError'
@@ -39,6 +52,7 @@ export class ApiError extends Error {
     this.headers = init.headers
     this.url = init.url
     this.cancelled = init.cancelled ?? false
+    this.noAnswer = (init.noAnswer ?? false) && init.status === undefined && !this.cancelled
     // The request headers carry credentials: keep them off enumeration so a
     // serialised or logged error never spills them.
     Object.defineProperty(this, 'requestHeaders', { value: init.requestHeaders ?? {}, enumerable: false })
@@ -83,9 +97,24 @@ export function isCancellation(error: unknown): boolean {
   return isApiError(error) && error.cancelled
 }
 
+/** A request that got no answer at all: never an answer of the server (4xx, 5xx), never a cancellation. */
+export function isNoAnswer(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.noAnswer
+}
+
+/** A request given up for a newer one (or left behind): not a failure to report. */
+export function isCancellation(error: unknown): boolean {
+  return isApiError(error) && error.cancelled
+}
+
 export interface RequestOptions {
   headers?: Headers
   signal?: AbortSignal
+  /**
+   * A GET that draws a screen: its answer is kept on the device, and a later
+   * request that gets no answer at all is answered with it.
+   */
+  keep?: boolean
 }
 
 /**
@@ -257,8 +286,14 @@ interface SendConfig {
 }
 
 function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
+  const answer = takeSentAhead<T>(config) ?? request<T>(config)
+  return config.method === 'get' && config.options?.keep === true ? keeping(answer, config) : answer
+}
+
+function takeSentAhead<T>(config: SendConfig): Promise<ApiResponse<T>> | null {
   // A request with headers or a cancellation handle of its own is never one sent ahead.
-  if (!config.options && sentAhead.size > 0) {
+  const own = config.options?.headers !== undefined || config.options?.signal !== undefined
+  if (!own && sentAhead.size > 0) {
     const key = aheadKey(config.method, config.url, config.params, config.data)
     const answer = sentAhead.get(key)
     if (answer) {
@@ -267,7 +302,26 @@ function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
     }
   }
   askedByApp?.add(aheadKey(config.method, config.url, config.params, config.data))
-  return request<T>(config)
+  return null
+}
+
+/**
+ * A screen's GET: its answer is kept, and when no answer comes at all the
+ * kept one stands in. A server's answer, an error included, is never
+ * replaced by an older one.
+ */
+async function keeping<T>(answer: Promise<ApiResponse<T>>, config: SendConfig): Promise<ApiResponse<T>> {
+  try {
+    const response = await answer
+    if (isApiUrl(config.url)) void KeptAnswers.put(config.url, config.params, { data: response.data, status: response.status })
+    return response
+  } catch (error) {
+    if (isNoAnswer(error) && isApiUrl(config.url)) {
+      const kept = await KeptAnswers.take(config.url, config.params)
+      if (kept) return { status: kept.status, data: kept.data as T, headers: {}, requestHeaders: error.requestHeaders, keptAt: kept.at }
+    }
+    throw error
+  }
 }
 
 async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
@@ -291,6 +345,7 @@ async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
             requestHeaders: stamped?.headers,
             url: stamped?.url,
             cancelled: error instanceof XhrFailure && error.cancelled,
+            noAnswer: error instanceof XhrFailure && !error.cancelled,
           })
     throw apiError
   }

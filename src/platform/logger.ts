@@ -18,14 +18,40 @@ export function maskText(text: string): string {
   return out
 }
 
+/**
+ * A request's address as it may be logged: query values (codes, tokens,
+ * search texts) and a fragment can carry secrets, so only the parameter names
+ * are kept; credentials written into the address go too.
+ */
+export function loggableUrl(url: string): string {
+  const withoutFragment = url.split('#')[0]!.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1')
+  const question = withoutFragment.indexOf('?')
+  if (question < 0) return maskText(withoutFragment)
+  const names = withoutFragment
+    .slice(question + 1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => `${pair.split('=')[0]}=…`)
+  return maskText(`${withoutFragment.slice(0, question)}${names.length > 0 ? `?${names.join('&')}` : ''}`)
+}
+
+function headerValue(headers: Record<string, unknown> | undefined, name: string): unknown {
+  if (!headers) return undefined
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key === undefined ? undefined : headers[key]
+}
+
 function describeError(error: Error & Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { name: error.name, message: maskText(error.message) }
   if (typeof error.status === 'number') out.status = error.status
+  // An API error keeps its request's address and headers itself; a raw HTTP
+  // client error has them in its request configuration.
   const config = error.config as { url?: string; method?: string; headers?: Record<string, unknown> } | undefined
   const request = (error.requestHeaders ?? config?.headers) as Record<string, unknown> | undefined
-  if (config?.url) out.url = maskText(config.url)
+  const url = typeof error.url === 'string' && error.url !== '' ? error.url : config?.url
+  if (url) out.url = loggableUrl(url)
   if (config?.method) out.method = config.method
-  const id = request?.['X-KIVANE-REQUEST-ID']
+  const id = headerValue(request, 'X-KIVANE-REQUEST-ID')
   if (id) out.requestId = id
   return out
 }

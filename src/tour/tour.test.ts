@@ -204,10 +204,13 @@ describe('SubscriptionTagLayout', () => {
 
   it('cancels the request still in flight when sent again, and shows nothing for a failure', async () => {
     let answered = 0
+    // Every answer waits until both sends are out, so the first is still on its way when the second goes.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
     server.use(
       http.patch(`${BASE}/abc/tour/subscriptions`, async () => {
         answered++
-        await new Promise((r) => setTimeout(r, 50))
+        await held
         return HttpResponse.json({ message: 'Nope' }, { status: 500 })
       }),
     )
@@ -220,8 +223,11 @@ describe('SubscriptionTagLayout', () => {
     const signals = patch.mock.calls.map((call) => call[2]?.signal)
     expect(signals).toHaveLength(2)
     expect([signals[0]?.aborted, signals[1]?.aborted]).toEqual([true, false])
-    await vi.waitFor(() => expect(answered).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 80))
+    release()
+    // Both sends have ended, the failure too, and what the step does with them has run.
+    await Promise.allSettled(patch.mock.results.map((result) => result.value as Promise<unknown>))
+    await flushPromises()
+    expect(answered).toBeGreaterThan(0)
     expect(SnackbarService.snackbars).toHaveLength(0)
   })
 })

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
 import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
 import { takeConsoleOutput } from '@/test/setup'
 import { ModuleHelpers } from './helpers'
+import { SnackbarService } from './shell/snackbars'
 
 describe('validateColor', () => {
   it.each([
@@ -115,6 +117,8 @@ describe('positionStyles', () => {
 })
 
 describe('openUrl', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
   function phone(): FakeNativeBridge {
     const fake = createFakeNativeBridge({ platform: 'ios' })
     installNativeBridge(fake)
@@ -144,6 +148,23 @@ describe('openUrl', () => {
     }
   })
 
+  it.each([
+    ['a phone hands it to the system', 'ios' as const, true],
+    ['the web preview refuses it', 'web' as const, false],
+  ])('a calendar feed to open outside the app (webcal:): %s', async (_name, platform, handed) => {
+    installNativeBridge(createFakeNativeBridge({ platform }))
+    const assign = vi.spyOn(page, 'assign').mockImplementation(() => undefined)
+    const feed = 'webcal://school.example/calendar/events.ics'
+    await ModuleHelpers.openUrl({ url: feed, open_externally: true })
+    expect(assign.mock.calls).toEqual(handed ? [[feed]] : [])
+    if (!handed) expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+    // Only what goes to the system: the in-app browser never takes another app's scheme.
+    assign.mockClear()
+    await ModuleHelpers.openUrl({ url: feed })
+    expect(assign).not.toHaveBeenCalled()
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+  })
+
   it('logs and reports a failed open without passing it on', async () => {
     const fake = phone()
     fake.answers['browser.open'] = new Error('plugin gone')
@@ -164,6 +185,8 @@ describe('openUrl', () => {
     expect(assign).not.toHaveBeenCalled()
     expect(fake.callsOf('browser.open')).toEqual([])
     expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+    // The user learns that nothing opened, not only the log.
+    expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['This link could not be opened.'])
   })
 
   it('still opens when analytics fail', async () => {

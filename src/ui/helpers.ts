@@ -6,6 +6,8 @@ import { native } from '@/platform/native'
 import { page } from '@/platform/page'
 import { ErrorReporter } from '@/platform/reporter'
 import { isWindowDeclined, openOrOffer } from './shell/windowOffer'
+import { openFailureNotice } from './shell/offlineSend'
+import { SnackbarService } from './shell/snackbars'
 
 /** The part of link data that opening a URL reads. */
 interface UrlLink {
@@ -87,7 +89,9 @@ async function openUrl(link: UrlLink): Promise<void> {
     logger.warn('Analytics screen name failed', error)
   })
   try {
-    const safe = checkLinkUrl(raw)
+    // What goes to the system may be another app's (a calendar feed's
+    // webcal:, say); the one scheme check lets those through on a phone only.
+    const safe = checkLinkUrl(raw, { appSchemes: link.open_externally === true })
     if (shouldOpenUrlOutsideApp(safe) || link.open_externally === true) {
       // The shell hands mail, phone and text links (and pages meant for the
       // system browser) to the system when the web view is asked to load them.
@@ -99,6 +103,8 @@ async function openUrl(link: UrlLink): Promise<void> {
     // The user chose not to open it.
     if (isWindowDeclined(error)) return
     logger.error('Failed to open link', error)
+    const notice = openFailureNotice(error)
+    if (notice) SnackbarService.snackbar(notice)
     ErrorReporter.captureException(error, { url })
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { ApiClient } from '@/platform/api'
 import { installNativeBridge } from '@/platform/native'
 import { createFakeNativeBridge, type FakeNativeBridge } from '@/platform/native/fake'
@@ -29,6 +30,8 @@ let fake: FakeNativeBridge
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
+  // A link that cannot open says so in a snackbar.
+  setActivePinia(createPinia())
   fake = createFakeNativeBridge({ platform: 'ios' })
   installNativeBridge(fake)
   ApiClient.setBaseUrl('https://api.school.example/api/v1/apps')

@@ -2,6 +2,8 @@ import { readonly, ref, type Ref } from 'vue'
 import { isHandled } from '@/platform/handledErrors'
 import { logger } from '@/platform/logger'
 import { isCancellation } from '@/platform/api'
+import { openFailureNotice } from './shell/offlineSend'
+import { SnackbarService } from './shell/snackbars'
 
 export interface TappableOptions {
   /** Replaces the default report of a failed open ("Failed to open link" in the log). */
@@ -25,6 +27,9 @@ export function reportFailedOpen(error: unknown): void {
     return
   }
   logger.error('Failed to open link', error)
+  // Beyond the log, the user learns why nothing opened.
+  const notice = openFailureNotice(error)
+  if (notice) SnackbarService.snackbar(notice)
 }
 
 /**

@@ -20,6 +20,27 @@ describe('the start-up query of a page load', () => {
   })
 
   it.each([
+    ['a child space', '?name=Mia%20Okafor'],
+    ['a see-all page', '?title=Due%20work'],
+    ['a screen query of any other name', '?tab=2&search=camp'],
+  ])('the address query of %s is no start-up query: the tab keeps its school', (_screen, search) => {
+    const store = memory({ [STARTUP_QUERY_KEY]: '?app_id=demo-nextgen' })
+    expect(startupQueryOfPage(search, false, store)).toBe('?app_id=demo-nextgen')
+    expect(store.items.get(STARTUP_QUERY_KEY)).toBe('?app_id=demo-nextgen')
+  })
+
+  it.each([
+    ['?app_id=demo-quiet&name=Mia', false, '?app_id=demo-quiet'],
+    ['?title=x&mock_data&region=eu&emulate=iPad', false, '?mock_data&region=eu&emulate=iPad'],
+    ['?name=Mia&manual_auth', true, '?manual_auth'],
+    ['?name=emulate', true, ''],
+  ])('of %s (phone: %s) only the start-up names are read: %j', (search, native, expected) => {
+    const store = memory()
+    expect(startupQueryOfPage(search, native, store)).toBe(expected)
+    if (!native) expect(store.items.get(STARTUP_QUERY_KEY)).toBe(expected)
+  })
+
+  it.each([
     ['on a phone', true, memory({ [STARTUP_QUERY_KEY]: '?app_id=x' })],
     ['without session storage', false, null],
     ['when the storage throws', false, { getItem: () => { throw new Error('denied') }, setItem: () => { throw new Error('denied') } }],

@@ -29,8 +29,10 @@ import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
+import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
+import { retryHostedFormReports } from '@/forms'
 
 const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
 
@@ -146,6 +148,9 @@ async function appReady(router: Router): Promise<void> {
   void import('@/app/idlePrefetch')
     .then(({ prefetchWhenIdle }) => prefetchWhenIdle(router))
     .catch((error) => logger.warn('Could not prefetch the screens', error))
+  relaunchWhenOnline(router)
+  // Hosted-form entries the school did not hear of last time are told now.
+  retryHostedFormReports(router).catch((error) => logger.warn('Could not retry the hosted form reports', error))
   // The push handling loads once the home screen is on (after the sign-in
   // where the school needs one), off the launch's own code: a tap that
   // launched the app then opens over the home screen, not over the login.

@@ -348,7 +348,7 @@ describe('URL sign-in', () => {
       // Blocked even for the tap: now that is worth saying.
       useAuthStore().events.emit('error', new BrowserBlockedError())
       await flushPromises()
-      expect(snackbarMessages()).toEqual([['Unexpected error', 'error']])
+      expect(snackbarMessages()).toEqual([['Allow pop-ups for this site to sign in.', 'error']])
     })
 
     it('a window the browser refuses inside the tap itself leaves the button usable and nothing watching', async () => {
@@ -358,7 +358,7 @@ describe('URL sign-in', () => {
       await signInButton(wrapper).trigger('click')
       await flushPromises()
       expect(signInButton(wrapper).attributes('aria-busy')).toBeUndefined()
-      expect(snackbarMessages()).toEqual([['Unexpected error', 'error']])
+      expect(snackbarMessages()).toEqual([['Allow pop-ups for this site to sign in.', 'error']])
       const reads = fake.callsOf('preferences.get').length
       await vi.advanceTimersByTimeAsync(HANDOVER_POLL_MS * 3)
       expect(fake.callsOf('preferences.get')).toHaveLength(reads)

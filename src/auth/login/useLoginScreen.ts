@@ -9,7 +9,8 @@ import { ModuleNavigator } from '@/modules/navigator'
 import { useModuleStore } from '@/modules/stores/module'
 import { useTappable } from '@/ui/tappable'
 import type { LinkData, ModuleRecord } from '@/ui/types'
-import { isApiError } from '@/platform/api'
+import { isApiError, isNoAnswer } from '@/platform/api'
+import { sendFailureNotice } from '@/ui/shell/offlineSend'
 import { logger } from '@/platform/logger'
 import { isBrowserBlocked } from '@/platform/native'
 import { ErrorReporter } from '@/platform/reporter'
@@ -21,6 +22,7 @@ import { isRecord, textOf } from '@/platform/guards'
 
 const DEFAULT_LOGIN_BACKGROUND = '#ffffff'
 const UNEXPECTED_ERROR = 'Unexpected error'
+const POPUPS_BLOCKED = 'Allow pop-ups for this site to sign in.'
 
 export interface LoginLink {
   text: string
@@ -120,7 +122,8 @@ export function useLoginScreen(router: Router) {
     if (isBrowserBlocked(error)) {
       // Browsers only open windows for a tap: the "Sign in" button is that tap.
       handover.stop()
-      if (!startedAutomatically) unexpectedError()
+      // A tap of "Sign in" that was still refused: only the browser's setting can let it through.
+      if (!startedAutomatically) SnackbarService.snackbar({ message: POPUPS_BLOCKED, type: 'error' })
       return
     }
     if (isApiError(error) && error.status === 422 && isRecord(error.body) && isRecord(error.body.errors)) {
@@ -133,7 +136,8 @@ export function useLoginScreen(router: Router) {
       return
     }
     logger.warn('Sign-in failed', error)
-    unexpectedError()
+    if (isNoAnswer(error)) SnackbarService.snackbar(sendFailureNotice(error, { message: UNEXPECTED_ERROR, type: 'error' }))
+    else unexpectedError()
   }
 
   const handover = createHandoverWatch((event) => {

@@ -157,9 +157,10 @@ describe('the renderer under generated descriptions', () => {
         await flushPromises()
         expect(wrapper.find('[data-testid="module-screen"]').exists()).toBe(true)
         wrapper.unmount()
-        // Descriptions with a refresh URL are fetched, and the junk server
-        // fails them: that failure is reported, and is the only thing that may be.
-        expect(takeConsoleOutput().filter((line) => !line.includes('Unable to load the module'))).toEqual([])
+        // Descriptions with a refresh URL are fetched (by the screen, or by a
+        // calendar drawing its events), and the junk server fails them: that
+        // failure is reported, and is the only thing that may be.
+        expect(takeConsoleOutput().filter((line) => !/^Unable to load the (module|calendar)\b/.test(line))).toEqual([])
       }),
       { numRuns: 60 },
     )

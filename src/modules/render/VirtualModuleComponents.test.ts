@@ -6,6 +6,7 @@ import { defineComponent, h, ref } from 'vue'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { ApiClient } from '@/platform/api'
+import { useModuleStore } from '@/modules/stores/module'
 import { takeConsoleOutput } from '@/test/setup'
 import type { ComponentDescription } from '@/ui/types'
 import VirtualModuleComponents from './VirtualModuleComponents.vue'
@@ -80,22 +81,27 @@ function spinnerShown(wrapper: ReturnType<typeof mount>) {
   return inView(wrapper).some((view) => view.find('[data-testid="loading-list-item"]').exists())
 }
 
-/** The scroller reports its end after each layout; give it time to lay out. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
+/**
+ * Waits until the list shows what a check expects; the scroller reports its
+ * end after each layout, and each page is a request of its own.
+ */
+async function until(check: () => void): Promise<void> {
+  await vi.waitFor(check, { timeout: 5000 })
+  await flushPromises()
+}
+
+/** The pages the list has asked its store for, at once (the request itself reaches the server a little later). */
+function pagesAsked() {
+  return vi.spyOn(useModuleStore(), 'loadContent')
 }
 
 describe('VirtualModuleComponents paging', () => {
   it('asks page after page while the end is in view, until a page comes back empty', async () => {
     server.use(page('/app/news/p2', ['c', 'd'], '/app/news/p3'), page('/app/news/p3', ['e']), page('/app/news/p4', []))
     const { wrapper, appended } = drawInScreen([row('a'), row('b')], '/app/news/p2')
-    await settle()
+    await until(() => expect(appended).toEqual([['c', 'd'], ['e']]))
 
     // The third page names no next page: paging stops there.
-    expect(appended).toEqual([['c', 'd'], ['e']])
     expect(asked).toEqual(['/app/news/p2', '/app/news/p3'])
     expect(shown(wrapper).sort()).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(spinnerShown(wrapper)).toBe(false)
@@ -107,18 +113,19 @@ describe('VirtualModuleComponents paging', () => {
     const high = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
     try {
       server.use(page('/app/news/p2', ['c']))
+      const loads = pagesAsked()
       const { wrapper, appended } = drawInScreen([row('a'), row('b')], '/app/news/p2')
-      await settle()
+      // The spinner row drawn is when the list decides whether to ask for more.
+      await until(() => expect(spinnerShown(wrapper)).toBe(true))
       expect(shown(wrapper)).toEqual(['a', 'b'])
-      expect(spinnerShown(wrapper)).toBe(true)
+      expect(loads).not.toHaveBeenCalled()
       expect(asked).toEqual([])
 
       const content = wrapper.find('ion-content').element as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }
       const scroller = (await content.getScrollElement?.()) ?? wrapper.find('.virtual-module-components').element
       scroller.dispatchEvent(new Event('scroll'))
-      await settle()
+      await until(() => expect(appended).toEqual([['c']]))
       expect(asked).toEqual(['/app/news/p2'])
-      expect(appended).toEqual([['c']])
     } finally {
       tall.mockRestore()
       high.mockRestore()
@@ -134,15 +141,15 @@ describe('VirtualModuleComponents paging', () => {
         return HttpResponse.json({ items: [], meta: { next: '/app/list/p3' } })
       }),
     )
+    const loads = pagesAsked()
     const { wrapper, appended } = drawInScreen([row('a')], '/app/list/p2')
-    await settle()
+    await until(() => expect(asked).toEqual(['/app/list/p2']))
     expect(spinnerShown(wrapper)).toBe(true)
     // However often the end is reported meanwhile, one request is on its way.
-    expect(asked).toEqual(['/app/list/p2'])
+    expect(loads).toHaveBeenCalledTimes(1)
 
     release()
-    await settle()
-    expect(appended).toEqual([[]])
+    await until(() => expect(appended).toEqual([[]]))
     expect(spinnerShown(wrapper)).toBe(false)
     expect(asked).toEqual(['/app/list/p2'])
   })
@@ -152,35 +159,39 @@ describe('VirtualModuleComponents paging', () => {
     server.use(
       http.get(`${BASE}/app/list/p2`, () => (fail ? HttpResponse.json({ message: 'Boom' }, { status: 500 }) : HttpResponse.json({ items: [row('b')] }))),
     )
+    const loads = pagesAsked()
     const { wrapper, appended } = drawInScreen([row('a')], '/app/list/p2')
-    await settle()
-    expect(takeConsoleOutput().some((line) => line.includes('Unable to load the next page'))).toBe(true)
+    const logged: string[] = []
+    await until(() => {
+      logged.push(...takeConsoleOutput())
+      expect(logged.some((line) => line.includes('Unable to load the next page'))).toBe(true)
+    })
     expect(appended).toEqual([])
     expect(spinnerShown(wrapper)).toBe(true)
 
     // A failed page is not asked again by itself, however often the window is drawn.
+    expect(loads).toHaveBeenCalledTimes(1)
     expect(asked).toEqual(['/app/list/p2'])
 
     fail = false
     const scroller = wrapper.findComponent(VirtualModuleComponents)
     await (scroller.vm as unknown as { loadNextPage(): Promise<void> }).loadNextPage()
-    await settle()
+    await until(() => expect(appended).toEqual([['b']]))
     takeConsoleOutput()
-    expect(appended).toEqual([['b']])
     expect(asked.filter((p) => p === '/app/list/p2').length).toBeGreaterThanOrEqual(2)
   })
 
   it('takes a new list and next page from its owner', async () => {
     server.use(page('/app/search/p2', ['y']))
     const { wrapper, modules, url, appended } = drawInScreen([row('a')], null)
-    await settle()
-    expect(shown(wrapper)).toEqual(['a'])
+    await until(() => expect(shown(wrapper)).toEqual(['a']))
+    // No next page, no spinner row: nothing to ask for.
+    expect(spinnerShown(wrapper)).toBe(false)
     expect(asked).toEqual([])
 
     modules.value = [row('x')]
     url.value = '/app/search/p2'
-    await settle()
-    expect(appended).toEqual([['y']])
+    await until(() => expect(appended).toEqual([['y']]))
     expect(shown(wrapper).sort()).toEqual(['x', 'y'])
   })
 
@@ -190,7 +201,6 @@ describe('VirtualModuleComponents paging', () => {
       slots: { empty: '<p data-testid="empty-slot">nothing</p>' },
       global: { plugins: [IonicVue, pinia] },
     })
-    await settle()
-    expect(wrapper.find('[data-testid="empty-slot"]').exists()).toBe(true)
+    await until(() => expect(wrapper.find('[data-testid="empty-slot"]').exists()).toBe(true))
   })
 })

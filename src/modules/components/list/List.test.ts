@@ -146,14 +146,15 @@ describe('List rows', () => {
     ['its own module is refreshed', 'm', 'm', true],
     ['a module opened on top of it loads', 'm', 'other', false],
     ['a module loads while it is outside a module screen', null, 'm', false],
-  ])('when %s, the rows give way to the loader: %s', async (_name, ownId, fetchingId, loader) => {
+  ])('when %s, the rows stay where the reader is (busy: %s)', async (_name, ownId, fetchingId, busy) => {
     const store = openModule('/app/list')
     const wrapper = draw(list([listRow('a')]), { provide: ownId === null ? {} : { [MODULE_ID_KEY]: ownId } })
     store.fetching = true
     store.fetchingId = fetchingId
     await flushPromises()
-    expect(wrapper.find('[data-testid="list-loader"]').exists()).toBe(loader)
-    expect(titles(wrapper)).toEqual(loader ? [] : ['Row a'])
+    expect(wrapper.find('[data-testid="list-loader"]').exists()).toBe(false)
+    expect(titles(wrapper)).toEqual(['Row a'])
+    expect(wrapper.get('[data-testid="list"]').attributes('aria-busy')).toBe(String(busy))
   })
 })
 

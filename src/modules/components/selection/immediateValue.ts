@@ -4,6 +4,7 @@
 // the control shows after a refusal is what the server holds.
 import { readonly, ref, type Ref } from 'vue'
 import { SnackbarService } from '@/ui/shell/snackbars'
+import { sendFailureNotice } from '@/ui/shell/offlineSend'
 import { isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
 import { RefusedWithActions } from './postAction'
@@ -76,5 +77,5 @@ function report(error: unknown): void {
     return
   }
   logger.warn(SUBMIT_FAILED, error)
-  SnackbarService.snackbar({ message: SUBMIT_FAILED, type: 'error' })
+  SnackbarService.snackbar(sendFailureNotice(error, { message: SUBMIT_FAILED, type: 'error' }))
 }

@@ -83,8 +83,10 @@ describe('selection list requests', () => {
 
   it('holds a loading overlay while the request runs, and runs the answer’s actions with the list’s context', async () => {
     const answer = gate()
+    const reached = gate()
     harness.server.use(
       http.post(`${BASE}/x/roll/7`, async () => {
+        reached.open()
         await answer.promise
         return HttpResponse.json({ actions: [{ action_type: 'contextual-event', event: 'replace-item', payload: { id: 7 } }] })
       }),
@@ -93,7 +95,7 @@ describe('selection list requests', () => {
     const heard: unknown[] = []
     context.on('replace-item', (action) => heard.push(action.payload))
     const sending = createSelectionSender(harness.router, context).send('item', `${BASE}/x/roll/7`, { action: 'late' })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await reached.promise
     expect(LoadingOverlays.loadingOverlays).toHaveLength(1)
     answer.open()
     await expect(sending).resolves.toBe(true)

@@ -5,6 +5,7 @@
 import type { Router } from 'vue-router'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
+import { sendFailureNotice } from '@/ui/shell/offlineSend'
 import type { ActionContext, ItemId } from '@/ui/types'
 import { logger } from '@/platform/logger'
 import type { SelectionAction, SelectionEntry } from './model'
@@ -51,7 +52,7 @@ export function createSelectionSender(router: Router, context: ActionContext): S
       // A refusal that came with actions has said its piece through them.
       if (!(error instanceof RefusedWithActions)) {
         logger.warn(SELECTION_MESSAGES[kind], error)
-        SnackbarService.snackbar({ message: SELECTION_MESSAGES[kind], type: 'error' })
+        SnackbarService.snackbar(sendFailureNotice(error, { message: SELECTION_MESSAGES[kind], type: 'error' }))
       }
       return false
     } finally {
