@@ -102,11 +102,6 @@ export function isNoAnswer(error: unknown): error is ApiError {
   return error instanceof ApiError && error.noAnswer
 }
 
-/** A request given up for a newer one (or left behind): not a failure to report. */
-export function isCancellation(error: unknown): boolean {
-  return isApiError(error) && error.cancelled
-}
-
 export interface RequestOptions {
   headers?: Headers
   signal?: AbortSignal
