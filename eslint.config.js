@@ -21,7 +21,8 @@ const DATES_SET_UP = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'coverage/**'] },
+  // The phone projects hold no code of ours to lint, only their own and the synced web build.
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'coverage/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

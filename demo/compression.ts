@@ -12,6 +12,13 @@ const gzipAsync = promisify(gzip)
 const MIN_COMPRESSED_ANSWER = 1024
 
 /**
+ * Above this, brotli's quality 3 (a few ms for megabytes) instead of 5 (four
+ * times slower there, for a third fewer bytes): the whole library catalogue
+ * would otherwise wait on the server's compression longer than on the wire.
+ */
+const LARGE_ANSWER = 256 * 1024
+
+/**
  * The q-value the Accept-Encoding header gives an encoding ("*" stands for
  * every encoding not named; "identity" is never compressed).
  */
@@ -72,7 +79,7 @@ export async function encodeAnswer(payload: string, acceptEncoding: string | und
     const body = await brotli(raw, {
       params: {
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_QUALITY]: raw.length > LARGE_ANSWER ? 3 : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
       },
     })

@@ -67,6 +67,12 @@ async function run(api: DemoApi, method: string, path: string, body: unknown): P
       })
       return json({ maintenance: api.state.maintenance })
     }
+    case 'POST /__demo/library': {
+      const served = isRecord(body) ? body.whole : undefined
+      if (typeof served !== 'boolean') throw unprocessable({ whole: ['Say whether the catalogue is served whole.'] })
+      api.state.libraryWhole = served
+      return json({ whole: api.state.libraryWhole })
+    }
     case 'DELETE /__demo/maintenance':
       api.setMaintenance(null)
       return json({ ok: true })

@@ -122,7 +122,8 @@ function whole(value: string | null, fallback: number, min: number, max: number)
  * benchmark may ask for bigger pages with `per_page` (up to the whole
  * catalogue). A search answers matching books, paged the same way.
  */
-export function libraryList(ctx: ContentContext, query: URLSearchParams): Json {
+export function libraryList(ctx: ContentContext, query: URLSearchParams, servedWhole = false): Json {
+  if (servedWhole) return wholeLibrary(ctx)
   const term = (query.get('search') ?? '').trim()
   const wanted = term.toLowerCase()
   const perPage = whole(query.get('per_page'), LIBRARY_PAGE_SIZE, 1, CATALOGUE_SIZE)
@@ -148,6 +149,20 @@ export function libraryList(ctx: ContentContext, query: URLSearchParams): Json {
     data: {},
     meta,
     items: found.slice(start, start + perPage).map((b) => bookRow(ctx, b)),
+  }
+}
+
+/** The texts a row of the whole catalogue shows, searched on the phone. */
+const WHOLE_LIBRARY_SEARCH = { type: 'local', properties: ['data.title', 'data.subheading', 'data.subtitle'] }
+
+/** The whole catalogue in one answer, searched on the phone. */
+function wholeLibrary(ctx: ContentContext): Json {
+  return {
+    uuid: `${ctx.appId}-library`,
+    component: 'List',
+    data: {},
+    meta: { title: 'Library catalogue', analytics_title: 'Library catalogue', id: `${ctx.appId}-library`, virtual_scroll: true, search: WHOLE_LIBRARY_SEARCH },
+    items: books().map((b) => bookRow(ctx, b)),
   }
 }
 

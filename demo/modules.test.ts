@@ -186,6 +186,20 @@ describe('paged and searched lists', () => {
     expect([pages, ids.size]).toEqual([CATALOGUE_SIZE / 1000, CATALOGUE_SIZE])
   })
 
+  it('serves the whole catalogue in one answer, searched on the phone, while the demo switch says so', async () => {
+    const { get, call } = await signedUp()
+    expect((await call('POST', 'http://au.api.localhost:8100/__demo/library', { body: { whole: 'yes' } })).status).toBe(422)
+    expect((await call('POST', 'http://au.api.localhost:8100/__demo/library', { body: { whole: true } })).status).toBe(200)
+    const whole = (await get('/modules/library')).body
+    expect(whole.items).toHaveLength(CATALOGUE_SIZE)
+    expect(new Set(whole.items?.map((i) => i.meta?.id)).size).toBe(CATALOGUE_SIZE)
+    expect(whole.meta).toMatchObject({ virtual_scroll: true, search: { type: 'local', properties: ['data.title', 'data.subheading', 'data.subtitle'] } })
+    expect(whole.meta?.next).toBeUndefined()
+
+    await call('POST', 'http://au.api.localhost:8100/__demo/library', { body: { whole: false } })
+    expect((await get('/modules/library')).body.items).toHaveLength(50)
+  })
+
   it('searches the catalogue on the server and keeps the term in the next page', async () => {
     const { get } = await signedUp()
     const found = (await get('/modules/library?search=Wombat')).body

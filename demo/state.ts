@@ -127,6 +127,12 @@ export function createDemoState(latencyMs: number) {
     latencyMs,
     maintenance: null as Maintenance | null,
     refreshRules: [] as RefreshRule[],
+    /**
+     * The library catalogue in one answer, all 10,000 rows searched on the
+     * phone, as a school whose catalogue is small enough would send it
+     * (otherwise pages of 50 searched on the server).
+     */
+    libraryWhole: false,
     /** Form submissions and hosted-form entries. */
     forms: createFormsState(),
   }

@@ -241,6 +241,29 @@ test.describe('forms', () => {
     await expect(list).toBeFocused()
   })
 
+  for (const width of [360, 390]) {
+    test(`at ${width} px the phone field takes the row and shows "0412 345 678" in full`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await openSlip(page)
+      const form = modulePage(page).getByTestId('form-module')
+      const number = form.getByLabel('Mobile on the day')
+      await number.fill('0412 345 678')
+      // Boxes are measured once the page has stopped moving in.
+      await expect(modulePage(page)).not.toHaveClass(/ion-page-invisible/)
+      const field = form.locator('[data-path="contact_phone"]')
+      const sizes = await field.evaluate((frame) => {
+        const box = frame.querySelector('input[type="tel"]') as HTMLInputElement
+        const grid = frame.parentElement as HTMLElement
+        return { field: frame.getBoundingClientRect().width, grid: grid.getBoundingClientRect().width, box: box.getBoundingClientRect().width, shown: box.clientWidth, needed: box.scrollWidth }
+      })
+      expect(sizes.field).toBeCloseTo(sizes.grid, 0)
+      expect(sizes.box).toBeGreaterThanOrEqual(160)
+      expect(sizes.needed).toBeLessThanOrEqual(sizes.shown)
+      await field.scrollIntoViewIfNeeded()
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/slip-phone-${width}.png` })
+    })
+  }
+
   test('unsent answers outlive a reload and come back when the form opens again; once sent they are gone', async ({ page, demo }) => {
     await openSlip(page)
     let form = modulePage(page).getByTestId('form-module')

@@ -87,6 +87,33 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/view\/settings$/)
   })
 
+  test('signing in on a screen opened from the sign-in settings resumes it; back shows fresh settings, then the home screen', async ({ page }) => {
+    await gotoApp(page, { app_id: 'demo-signin' })
+    await expect(page).toHaveURL(/\/login$/)
+    await page.getByRole('button', { name: 'Settings' }).click()
+    await expect(shownModule(page).getByTestId('module-title')).toHaveText('Settings')
+    await expect(shownModule(page).getByText('Sign out')).toHaveCount(0)
+    await shownModule(page).getByText('Subscriptions').click()
+
+    // This login may be closed: the start-up one still waits behind it.
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible()
+    await tickConsent(page)
+    await page.getByLabel('Username').fill('parent@example.com')
+    await page.getByLabel('Password').fill('demo1234')
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await expect(shownModule(page).getByTestId('module-title')).toHaveText('Subscriptions')
+
+    await page.goBack()
+    await expect(shownModule(page).getByTestId('module-title')).toHaveText('Settings')
+    await expect(shownModule(page).getByText('Sign out')).toBeVisible()
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByTestId('dashboard')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0)
+  })
+
   test('the web preview signs in through the school page in a second window and carries on at home', async ({ page, demo }) => {
     const popupOpened = page.waitForEvent('popup')
     await gotoApp(page, { app_id: 'demo-signin-url' })

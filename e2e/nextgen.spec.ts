@@ -1,6 +1,8 @@
 // The next-gen home of the demo school: spaces, tabs, widgets, see-more pages
 // and the student switchers, against the demo API.
 import type { Locator, Page, Request } from '@playwright/test'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
 import { pullRefresher, requestsTo, type DemoState } from './helpers.ts'
 
@@ -52,9 +54,15 @@ test.describe('next-gen home', () => {
     await expect(widget(home, 'student-due-work').getByTestId('due-work-item')).toHaveCount(4)
   })
 
-  test('pull to refresh reloads the space and fetches every dependency past the cache', async ({ page }) => {
+  test('pull to refresh reloads the space and fetches every dependency past the cache, each once', async ({ page }) => {
     const home = await openHome(page)
     await expect(widget(home, 'news').getByTestId('news-item').first()).toBeVisible()
+    // The news tab, kept in its stack, draws the same feeds as the home screen.
+    const tabs = page.getByTestId('next-gen-tabs')
+    await tabs.getByText('News').click()
+    await expect(page.getByTestId('news-tab').getByTestId('news-item').first()).toBeVisible()
+    await tabs.getByText('Home').click()
+    await expect(home.getByTestId('space-title')).toBeVisible()
     const forced: Request[] = []
     page.on('request', (request) => {
       if (request.url().includes('/widgets/') && request.headers()['x-no-cache'] === 'true') forced.push(request)
@@ -65,6 +73,10 @@ test.describe('next-gen home', () => {
     await expect.poll(() => forced.map((r) => new URL(r.url()).pathname.replace(/.*\/widgets\//, '')).sort()).toEqual(
       expect.arrayContaining(['events/school', 'events/sport', 'news/school', 'news/sport', 'students/stu-1042/today', 'students/stu-1042/due-work']),
     )
+    // The refresher ends once every list is back; each was asked for once.
+    await expect(home.getByTestId('refresher')).not.toHaveClass(/refresher-active/)
+    const lists = forced.map((r) => `${new URL(r.url()).pathname}${new URL(r.url()).search}`)
+    expect(lists.filter((list, i) => lists.indexOf(list) !== i)).toEqual([])
   })
 
   test('a failing feed shows the partial-error notice over the other feed; retry and dismiss', async ({ page, demo, consoleErrors }) => {
@@ -111,6 +123,58 @@ test.describe('next-gen home', () => {
     await expect(screen.getByTestId('widget-screen-title')).toHaveText('Due work')
     expect(page.url()).toBe(url)
   })
+
+  test('a pull on a see-all page fetches its list again, not only the page', async ({ page }) => {
+    const home = await openHome(page)
+    await home.getByRole('tab', { name: 'Learning' }).click()
+    await widget(home, 'student-due-work').getByTestId('widget-see-more').click()
+    const screen = onScreen(page, 'widget-screen')
+    await expect(screen.getByTestId('due-work-item')).toHaveCount(6)
+    const forced: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/widgets/') && request.headers()['x-no-cache'] === 'true') forced.push(new URL(request.url()).pathname)
+    })
+    const record = page.waitForRequest((r) => r.url().endsWith('/due-work/page'))
+    await pullRefresher(page, screen.getByTestId('refresher'), screen.locator('ion-content').first())
+    await record
+    await expect.poll(() => forced).toEqual([`/api/v1/apps/${APP}/widgets/students/stu-1042/due-work`])
+    await expect(screen.getByTestId('due-work-item')).toHaveCount(6)
+  })
+
+  test('a switch on a see-all page that fails keeps the student shown, with the switcher to try again', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500/)
+    const home = await openHome(page)
+    await home.getByRole('tab', { name: 'Learning' }).click()
+    await widget(home, 'student-due-work').getByTestId('widget-see-more').click()
+    const screen = onScreen(page, 'widget-screen')
+    await expect(screen.getByTestId('due-work-item').first()).toContainText('3B:')
+    await demo.fault({ path: `/${APP}/widgets/students/stu-1077/due-work/page`, status: 500, times: 1 })
+
+    await screen.getByTestId('inline-switcher').click()
+    await page.getByTestId('inline-switcher-sheet').getByText('Isla Ramaswamy').click()
+    await expect(page.getByTestId('snackbar').filter({ hasText: 'Error switching' })).toBeVisible()
+    await expect(screen.getByTestId('due-work-item').first()).toContainText('3B:')
+    await expect(screen.getByTestId('inline-switcher')).toBeVisible()
+
+    await screen.getByTestId('inline-switcher').click()
+    await page.getByTestId('inline-switcher-sheet').getByText('Isla Ramaswamy').click()
+    await expect(screen.getByTestId('due-work-item').first()).toContainText('7 Banksia:')
+  })
+
+  for (const [override, ink] of [
+    ['#1e3a5f', 'rgb(255, 255, 255)'],
+    ['#fde68a', 'rgb(17, 24, 39)'],
+  ]) {
+    test(`a student space on the school colour ${override} draws its header title and back arrow readable on it`, async ({ page }) => {
+      await demoControl(E2E_APP_URL, 'POST', `schools/${APP}`, { version: { theme_override_color: override } })
+      const home = await openHome(page)
+      await widget(home, 'family').getByText('Isla Ramaswamy').click()
+      const nested = onScreen(page, 'nested-space')
+      await expect(nested.getByTestId('nested-space-title')).toHaveText('Isla Ramaswamy')
+      await expect(nested.getByTestId('nested-space-title')).toHaveCSS('color', ink)
+      await expect(nested.getByRole('button', { name: 'Back' })).toHaveCSS('color', ink)
+    })
+  }
 
   test('a family row opens the student space, whose switcher changes the student in place', async ({ page }) => {
     const home = await openHome(page)

@@ -2,12 +2,14 @@
 // screens that recover, what was seen stays on screen, and messages that say
 // what happened.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, expectModuleTitle, modulePage, openDashboard, snackbar } from './helpers.ts'
+import { demoControl } from '../scripts/lib/demo.ts'
+import { E2E_APP_URL } from './env.ts'
+import { expect, gotoApp, test } from './fixtures.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, openDashboard, pullRefresher, requestsTo, snackbar } from './helpers.ts'
 
 // Offline, every request the browser still makes fails in the console, and
 // the UI kit's own code that had not arrived yet fails uncaught.
-test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module`)] })
+test.use({ allowedConsoleErrors: [new RegExp(`${BADGE_CHILD_ERRORS.source}|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module|status of 403`)] })
 
 const tab = (page: Page, item: string) => page.locator(`[data-testid="bottom-bar"] [data-item="${item}"]`)
 
@@ -124,4 +126,156 @@ test.describe('messages say what happened', () => {
     await modulePage(page).getByRole('button', { name: /Wattle Pay/ }).click()
     await expect(snackbar(page, 'This link could not be opened.')).toBeVisible()
   })
+})
+
+/** The answers the device keeps for the screens, read straight from its database (the scope record aside). */
+function keptAnswerKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brindlewick-kept')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('answers')) return resolve([])
+          const keys = db.transaction('answers').objectStore('answers').getAllKeys()
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => key.startsWith('answer:')))
+          keys.onerror = () => reject(keys.error)
+        }
+      }),
+  )
+}
+
+const OFFLINE_NOTICE = /^Offline · showing what you saw at \d\d:\d\d/
+
+test.describe('what was seen stays on screen', () => {
+  test('News and the Notifications tab opened before show their rows with the offline notice, and Try again asks once online', async ({ page, context }) => {
+    await page.clock.install()
+    await openDashboard(page)
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await expectModuleTitle(page, 'News')
+    const firstStory = modulePage(page).getByRole('button').filter({ hasText: /./ }).first()
+    await expect(firstStory).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('homepage')).toBeVisible()
+    await tab(page, 'notifications').click()
+    const history = page.locator('[data-tab="notifications"]')
+    await expect(history.getByRole('heading', { name: 'Notifications' })).toBeVisible()
+    await expect(history.getByTestId('notifications-loader')).toHaveCount(0)
+    await expect.poll(() => history.getByRole('button').count()).toBeGreaterThan(3)
+    const rows = await history.getByRole('button').count()
+    await tab(page, 'home').click()
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await expectModuleTitle(page, 'News')
+    const notice = modulePage(page).getByTestId('offline-notice')
+    await expect(notice).toHaveText(OFFLINE_NOTICE)
+    await expect(modulePage(page).getByTestId('error')).toHaveCount(0)
+    await expect(firstStory).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('homepage')).toBeVisible()
+
+    // The history is asked again only past its five seconds.
+    await page.clock.fastForward(6000)
+    await tab(page, 'notifications').click()
+    await expect(history.getByTestId('offline-notice')).toHaveText(OFFLINE_NOTICE)
+    await expect(history.getByRole('button')).toHaveCount(rows + 1)
+    await expect(history.getByTestId('error')).toHaveCount(0)
+
+    await context.setOffline(false)
+    await history.getByTestId('offline-notice').getByRole('button', { name: 'Try again' }).click()
+    await expect(history.getByTestId('offline-notice')).toHaveCount(0)
+    await expect(history.getByRole('button')).toHaveCount(rows)
+  })
+
+  test('an answer of the server is never replaced by a kept one: an error stays the error view', async ({ page, demo, consoleErrors }) => {
+    consoleErrors.allow(/status of 500/, /Unable to load the module/)
+    await openDashboard(page)
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await expectModuleTitle(page, 'News')
+    await page.goBack()
+    await demo.fault({ path: '/demo-classic/modules/news', status: 500 })
+    await page.getByRole('button', { name: 'News', exact: true }).click()
+    await expect(modulePage(page).getByTestId('error')).toBeVisible()
+    await expect(modulePage(page).getByTestId('offline-notice')).toHaveCount(0)
+  })
+
+  test('nothing kept survives signing out', async ({ page }) => {
+    await demoControl(E2E_APP_URL, 'POST', 'schools/demo-signin', { version: { login_checkbox_html: null } })
+    await gotoApp(page, { app_id: 'demo-signin' })
+    await expect(page).toHaveURL(/\/login$/)
+    await page.getByLabel('Username').fill('parent@example.com')
+    await page.getByLabel('Password').fill('demo1234')
+    await page.getByLabel('Password').press('Enter')
+    await expect(page.getByTestId('dashboard')).toBeVisible()
+    await tab(page, 'more').click()
+    await page.getByRole('button', { name: 'Settings' }).click()
+    await expectModuleTitle(page, 'Settings')
+    await expect.poll(() => keptAnswerKeys(page)).toEqual(expect.arrayContaining([expect.stringContaining('/demo-signin/dashboards')]))
+
+    page.once('dialog', (dialog) => void dialog.accept())
+    await modulePage(page).getByRole('button', { name: /Sign out/ }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    // The launch after signing out asks only what everyone may see (the version); no screen of the user is left.
+    const kept = await keptAnswerKeys(page)
+    expect(kept.filter((key) => !key.endsWith('/demo-signin/versions\n'))).toEqual([])
+  })
+})
+
+test.describe('opening the app in a dead zone', () => {
+  const API = /\.api\.localhost:\d+\/api\/v1\/apps\//
+
+  test('after one launch online, a launch without answers shows the kept home with the notice, and the fresh home once online', async ({ page, context, demo }) => {
+    await openDashboard(page)
+    await expect.poll(async () => (await keptAnswerKeys(page)).some((key) => key.includes('/demo-classic/dashboards'))).toBe(true)
+    const before = (await demo.state<DemoState>()).requests.length
+
+    // The school's API gets no answer through: a dead line, not yet a lost connection.
+    await context.route(API, (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByTestId('homepage').getByTestId('offline-notice')).toHaveText(OFFLINE_NOTICE)
+    await expect(page.getByRole('button', { name: 'News', exact: true })).toBeVisible()
+    await expect(page.getByTestId('launch-error')).toHaveCount(0)
+    expect((await demo.state<DemoState>()).requests.length).toBe(before)
+
+    // The connection goes and comes back: the launch runs again by itself.
+    await context.setOffline(true)
+    await context.unroute(API)
+    await context.setOffline(false)
+    await expect.poll(async () => requestsTo(await demo.state<DemoState>(), 'GET', '/demo-classic/dashboards').length).toBe(2)
+    await expect(page.getByTestId('homepage')).toBeVisible()
+    await expect(page.getByTestId('homepage').getByTestId('offline-notice')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'News', exact: true })).toBeVisible()
+  })
+
+  test('a first launch without answers keeps the launch error', async ({ page, context, consoleErrors }) => {
+    consoleErrors.allow(/Something wrong with register/)
+    await context.route(API, (route) => route.abort('internetdisconnected'))
+    await gotoApp(page, { app_id: 'demo-classic' })
+    await expect(page.getByTestId('launch-error')).toBeVisible()
+    await expect(page.getByText('Please check your internet connection, or try again soon.')).toBeVisible()
+  })
+})
+
+test('the next-gen home pulled offline keeps its widgets and says it is offline', async ({ page, context }) => {
+  await gotoApp(page, { app_id: 'demo-nextgen' })
+  await expect(page).toHaveURL(/\/next-gen\/spaces$/)
+  const home = page.locator('[data-testid="space-screen"]:not(.ion-page-hidden)').last()
+  await expect(home.getByTestId('space-title')).toHaveText('Ironbark Vale College')
+  const news = home.locator('[data-widget-type="news"]:visible').first().getByTestId('news-item')
+  await expect(news).toHaveCount(4)
+
+  await context.setOffline(true)
+  await pullRefresher(page, home.getByTestId('refresher'), home.locator('ion-content').first(), home.getByTestId('space-title'))
+  await expect(home.getByTestId('offline-notice')).toHaveText(OFFLINE_NOTICE)
+  await expect(home.getByTestId('space-title')).toHaveText('Ironbark Vale College')
+  await expect(news).toHaveCount(4)
+  await expect(home.getByTestId('error')).toHaveCount(0)
+
+  await context.setOffline(false)
+  await home.getByTestId('offline-notice').getByRole('button', { name: 'Try again' }).click()
+  await expect(home.getByTestId('offline-notice')).toHaveCount(0)
+  await expect(news).toHaveCount(4)
 })

@@ -149,6 +149,7 @@ async function main(): Promise<void> {
         `${formatMs(Math.min(...r.map((x) => x.shown)))} – ${formatMs(Math.max(...r.map((x) => x.shown)))}`,
       ]
     })
+    rows.push(['goal', '', '', '', '', '', '≤ 1.15x', '≤ 60 ms', '≤ 25 ms', ''])
     console.log('')
     for (const line of formatTable(['school (medians)', 'shown', 'settled', 'round trips', 'blank paint', 'floor', 'shown/floor', 'first request', 'shown after last answer', 'shown range'], rows)) {
       console.log(line)

@@ -18,11 +18,11 @@
 //   screen.
 // The catalogue is measured twice: as the server sends it (pages of 50,
 // searched on the server) and whole (all 10,000 rows in one answer, searched
-// on the phone); for the second, the benchmark asks the demo API for one
-// page of the whole catalogue and marks its search local.
+// on the phone); for the second, the demo school serves its catalogue whole
+// (the demo API's own switch), compressed over HTTP like every answer.
 // Numbers are printed, never judged: this is a benchmark, not a test.
 
-import type { BrowserContext, Route } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { BENCH_API_BASE_URL, BENCH_APP_URL, prepareBenchStage, type BenchStage } from './lib/benchEnv.ts'
 import {
   installListProbes,
@@ -36,15 +36,13 @@ import {
   typeText,
   watchKeysAndChanges,
 } from './lib/benchList.ts'
-import { envInteger, formatMs, formatTable, frameStats, localMatches, median, rowTitle, type ListRow } from './lib/bench.ts'
+import { envInteger, formatMs, formatRatio, formatTable, frameStats, localMatches, median, rowTitle, type ListRow } from './lib/bench.ts'
 
 const APP_ID = 'demo-classic'
 const NOT_AVAILABLE = 'list module not available yet'
 const SCROLL_MS = 4000
 /** 40 px in every frame at 60 frames a second. */
 const SCROLL_PX_PER_MS = 2.4
-/** What the whole catalogue is searched on locally: the texts its rows show. */
-const WHOLE_SEARCH = { type: 'local', properties: ['data.title', 'data.subheading', 'data.subtitle'] }
 const WHOLE_PAGE = 10_000
 
 interface ListCase {
@@ -124,11 +122,13 @@ function listOf(label: string, url: string, answer: { status: number; body: unkn
 }
 
 async function listFacts(stage: BenchStage, token: string, c: ListCase): Promise<ListFacts> {
-  const url = moduleUrl(c.module, c.whole ? { per_page: String(WHOLE_PAGE) } : {})
+  const url = moduleUrl(c.module)
+  stage.server.api.state.libraryWhole = c.whole === true
   const { items, meta } = listOf(c.label, url, await serverGet(stage, token, url))
+  stage.server.api.state.libraryWhole = false
   const firstTitle = rowTitle(localMatches(items, [], '')[0])
   if (!firstTitle) throw new Error(`${NOT_AVAILABLE}: the first row of ${c.label} has no title to look for`)
-  const search = c.whole ? WHOLE_SEARCH : isRecord(meta.search) ? meta.search : null
+  const search = isRecord(meta.search) ? meta.search : null
   const remote = search?.type === 'remote'
   let found: ListRow[] = []
   if (search && remote) {
@@ -147,33 +147,6 @@ async function listFacts(stage: BenchStage, token: string, c: ListCase): Promise
     rows = localMatches(listOf(c.label, all, await serverGet(stage, token, all)).items, [], '').length
   }
   return { rows, firstTitle, remote, expectedTitle, goneTitle }
-}
-
-/** Serves the catalogue's first page as the whole catalogue, searched locally. */
-async function serveWhole(stage: BenchStage, context: BrowserContext, module: string): Promise<void> {
-  const path = `/api/v1/apps/${APP_ID}/modules/${module}`
-  await context.route(
-    (url) => url.hostname.endsWith('.api.localhost') && url.pathname === path,
-    async (route: Route) => {
-      const request = route.request()
-      const origin = (await request.headerValue('origin')) ?? BENCH_APP_URL
-      const cors = { 'access-control-allow-origin': origin, vary: 'Origin' }
-      if (request.method() === 'OPTIONS') {
-        await route.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-methods': 'GET', 'access-control-allow-headers': '*, authorization', 'access-control-max-age': '600' } })
-        return
-      }
-      const url = new URL(request.url())
-      url.searchParams.set('per_page', String(WHOLE_PAGE))
-      const headers = Object.fromEntries(Object.entries(await request.allHeaders()).map(([k, v]) => [k.toLowerCase(), v]))
-      const answer = await stage.server.api.handle({ method: request.method(), url: url.toString(), headers })
-      const body = answer.body
-      if (isRecord(body) && isRecord(body.meta)) {
-        body.meta.search = WHOLE_SEARCH
-        delete body.meta.next
-      }
-      await route.fulfill({ status: answer.status, headers: { ...answer.headers, ...cors, 'content-type': 'application/json' }, body: answer.text ?? JSON.stringify(body) })
-    },
-  )
 }
 
 async function measure(browserContext: BrowserContext, c: ListCase, facts: ListFacts): Promise<ListRun> {
@@ -268,7 +241,7 @@ async function main(): Promise<void> {
           const context = await stage.newPhoneContext(browser)
           try {
             await installListProbes(context)
-            if (c.whole) await serveWhole(stage, context, c.module)
+            stage.server.api.state.libraryWhole = c.whole === true
             results.get(c)?.push(await measure(context, c, facts.get(c) as ListFacts))
           } finally {
             await context.close()
@@ -279,12 +252,14 @@ async function main(): Promise<void> {
       }
     }
 
+    const clubs = median((results.get(CASES[0]) ?? []).map((x) => x.rowsMs))
     const rows = CASES.map((c) => {
       const f = facts.get(c) as ListFacts
       const r = results.get(c) ?? []
       return [
         `${c.label} (${f.rows.toLocaleString('en-AU')} rows)`,
         formatMs(median(r.map((x) => x.rowsMs))),
+        c === CASES[0] ? '1.00x' : formatRatio(median(r.map((x) => x.rowsMs)), clubs),
         String(median(r.map((x) => x.frames))),
         median(r.map((x) => x.fps)).toFixed(1),
         String(median(r.map((x) => x.dropped))),
@@ -294,9 +269,10 @@ async function main(): Promise<void> {
         `"${c.query}": ${searchCell(f, r)}`,
       ]
     })
+    rows.push(['goal', '', '≤ 1.20x', '', '≥ 58', '', '', '0', '', 'local: ≤ 16 ms per key, worst ≤ 33 ms'])
     console.log('')
-    const header = ['list (medians)', 'first rows', 'frames', 'frames/s', 'missed', 'longest frame', 'long tasks / ms', 'scrolled', 'search']
-    for (const line of formatTable(header, rows, [8])) console.log(line)
+    const header = ['list (medians)', 'first rows', 'vs clubs', 'frames', 'frames/s', 'missed', 'longest frame', 'long tasks / ms', 'scrolled', 'search']
+    for (const line of formatTable(header, rows, [9])) console.log(line)
   } finally {
     await stage.close()
   }

@@ -1,5 +1,5 @@
 // Draws the app icon (a white schoolhouse on the brand green) at the sizes the
-// web manifest lists, plus the favicon. Run `npm run icons:app` after changing
+// web manifest lists, plus the favicon and the sample school's picture. Run `npm run icons:app` after changing
 // the drawing; the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -50,6 +50,15 @@ function schoolhouse(cornerRadius: number): Paint {
   }
 }
 
+/** The schoolhouse alone, white on nothing: the picture the phone shells' icons and splash are made from. */
+function schoolhouseLogo(): Paint {
+  const house = schoolhouse(0)
+  return (x, y) => {
+    const colour = house(x, y)
+    return colour === WHITE ? WHITE : null
+  }
+}
+
 /** Renders paint into an RGBA buffer, 4 x 4 samples per pixel for smooth edges. */
 function render(size: number, paint: Paint): Uint8Array {
   const samples = 4
@@ -90,7 +99,10 @@ function main(): void {
     writeFileSync(join(dir, `icon-${size}.png`), encodePng(size, size, render(size, schoolhouse(0))))
   }
   writeFileSync(join(ROOT, 'public', 'favicon.png'), encodePng(64, 64, render(64, schoolhouse(0.22))))
-  console.log(`Wrote ${APP_ICON_SIZES.length} app icons to ${dir} and public/favicon.png`)
+  // The sample school's one picture, at the size the shells' icon generator wants.
+  mkdirSync(join(ROOT, 'schools', 'sample'), { recursive: true })
+  writeFileSync(join(ROOT, 'schools', 'sample', 'logo.png'), encodePng(1024, 1024, render(1024, schoolhouseLogo())))
+  console.log(`Wrote ${APP_ICON_SIZES.length} app icons to ${dir}, public/favicon.png and schools/sample/logo.png`)
 }
 
 main()

@@ -1,5 +1,5 @@
 // npm test: type check, lint, unit and component tests, browser journeys in
-// Chromium, then the WebKit journeys.
+// Chromium, the WebKit journeys, then the sync of the phone projects.
 // Every layer runs even when an earlier one failed; the last line sums them.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -41,6 +41,8 @@ const layers: Layer[] = [
     count: playwrightCounts,
   },
   { name: 'webkit', args: ['run', 'test:webkit'], timeoutMs: 15 * MINUTE, report: WEBKIT_JSON, count: webkitCounts },
+  // cap sync of the phone projects with the journeys' build: one check.
+  { name: 'shell', args: ['run', 'shell:check'], timeoutMs: 10 * MINUTE, count: (_r, code) => singleCheck(code) },
 ]
 
 function readReport(path: string | undefined): unknown {

@@ -107,7 +107,7 @@ export function moduleRoutes({ state, count, ok }: RouteKit): Route[] {
         notifications: () => content.notificationsModule(c),
         'notification-settings': () => withSubscriptionsLink(c, push.notificationSettingsModule(c, ctx.device?.subscriptions ?? [])),
         features: () => features.featuresModule(c),
-        library: () => libraryList(c, ctx.query),
+        library: () => libraryList(c, ctx.query, state.libraryWhole),
         clubs: () => clubsList(c),
         'lost-property': () => lostPropertyList(c, ctx.query),
         'uniform-shop': () => uniformShopList(c, ctx.query),

@@ -1,4 +1,5 @@
-import { isRecord, type FormErrors } from './runtime/schema'
+import { isRecord } from '@/platform/guards'
+import { type FormErrors } from './runtime/schema'
 
 /** A 422 answer's `errors` as lists of texts by field path; anything else is left out. */
 export function errorsOf(value: unknown): FormErrors {

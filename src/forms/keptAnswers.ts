@@ -1,6 +1,7 @@
 import { Storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
-import { isRecord, type FormEntry } from './runtime/schema'
+import { isRecord } from '@/platform/guards'
+import { type FormEntry } from './runtime/schema'
 
 // What a user typed into a form stays on the device until the school has
 // it: through a reload, a back, the app being killed. One preference of the

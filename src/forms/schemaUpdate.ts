@@ -1,5 +1,6 @@
 import { getAt } from './runtime/paths'
-import { isRecord, type FormEntry } from './runtime/schema'
+import { isRecord } from '@/platform/guards'
+import { type FormEntry } from './runtime/schema'
 
 /** How long the answers must rest before the schema is asked for again. */
 export const SCHEMA_UPDATE_DEBOUNCE_MS = 600

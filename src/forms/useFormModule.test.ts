@@ -108,6 +108,14 @@ describe('useFormModule: sending', () => {
     expect(takeConsoleOutput().join('\n')).toContain('Unable to submit the form')
   })
 
+  it('the "needs your attention" snackbar goes with the form', async () => {
+    const { form, wrapper } = host(slip())
+    expect(await form.submit(0)).toBe('incomplete')
+    expect(messages()).toEqual([expect.stringContaining('needs your attention')])
+    wrapper.unmount()
+    expect(messages()).toEqual([])
+  })
+
   it('one send at a time: a second tap while the first runs is ignored', async () => {
     const answer = gate()
     const sent = posts(SAVE, async () => {

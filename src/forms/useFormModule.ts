@@ -243,6 +243,8 @@ export function useFormModule(options: FormModuleOptions): FormModule {
   onScopeDispose(() => {
     disposed = true
     stopWaiting()
+    // It spoke of this form, which is gone.
+    if (attention !== null) SnackbarService.close(attention)
   })
 
   return {

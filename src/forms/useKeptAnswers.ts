@@ -4,7 +4,7 @@
 
 import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { KeptAnswersStore } from './keptAnswers'
-import { isRecord } from './runtime/schema'
+import { isRecord } from '@/platform/guards'
 import type { FormModule, SendOutcome } from './useFormModule'
 
 /** The answers with everything that says nothing (blank texts, empty lists and records) left out. */

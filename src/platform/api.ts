@@ -1,7 +1,8 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { page } from './page'
 import { logger } from './logger'
 import { randomId } from './ids'
+import { sendXhr, XhrFailure, type XhrAnswer } from './xhr'
+import { KeptAnswers } from './keptAnswers'
 
 export const MAINTENANCE_TYPE = 'App\\Exceptions\\MaintenanceModeException'
 export const REQUEST_ID_HEADER = 'X-KIVANE-REQUEST-ID'
@@ -14,6 +15,8 @@ export interface ApiResponse<T = unknown> {
   data: T
   headers: Headers
   requestHeaders: Headers
+  /** Set when the request got no answer and this is the kept answer of an earlier one: when that arrived. */
+  keptAt?: number
 }
 
 /**
@@ -89,19 +92,24 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError
 }
 
-/** A request that got no answer at all: never an answer of the server (4xx, 5xx), never a cancellation. */
-export function isNoAnswer(error: unknown): error is ApiError {
-  return error instanceof ApiError && error.noAnswer
-}
-
 /** A request given up for a newer one (or left behind): not a failure to report. */
 export function isCancellation(error: unknown): boolean {
   return isApiError(error) && error.cancelled
 }
 
+/** A request that got no answer at all: never an answer of the server (4xx, 5xx), never a cancellation. */
+export function isNoAnswer(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.noAnswer
+}
+
 export interface RequestOptions {
   headers?: Headers
   signal?: AbortSignal
+  /**
+   * A GET that draws a screen: its answer is kept on the device, and a later
+   * request that gets no answer at all is answered with it.
+   */
+  keep?: boolean
 }
 
 /**
@@ -166,77 +174,59 @@ function isApiUrl(url: string): boolean {
   return url === base || (url.startsWith(base) && '/?#'.includes(url.charAt(base.length)))
 }
 
-function toPlainHeaders(headers: unknown): Headers {
-  const out: Headers = {}
-  if (!headers) return out
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>)
-  for (const [k, v] of Object.entries(source)) {
-    if (v === undefined || v === null || v === false) continue
-    out[k] = Array.isArray(v) ? v.join(', ') : String(v)
-  }
-  return out
+interface Stamped {
+  url: string
+  headers: Headers
+  /** Whether the request goes to the school API (credentials, signals, JSON answers). */
+  apiRequest: boolean
 }
 
-function lowerCase(headers: Headers): Headers {
-  const out: Headers = {}
-  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v
-  return out
+function hasHeader(headers: Headers, name: string): boolean {
+  const wanted = name.toLowerCase()
+  return Object.keys(headers).some((key) => key.toLowerCase() === wanted)
 }
 
-const http = axios.create({
-  // Bodies are read as text and parsed here, so a malformed JSON answer
-  // becomes an API error with its status and raw body instead of a string
-  // silently handed on as data.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-})
-
-interface StampedConfig extends InternalAxiosRequestConfig {
-  apiRequest?: boolean
+/** What a request sent ahead carries instead of what the stores say at the moment it leaves. */
+export interface AheadState {
+  token: string | null
+  userKey: string | null
+  mockData: boolean
+  draftVersion: string | null
 }
 
-function stamp(config: StampedConfig): StampedConfig {
-  if (!baseUrl) throw new ApiError('API URL needs to be configured', { url: config.url })
-  const url = config.url ?? ''
-  if (!isApiUrl(url)) {
-    config.apiRequest = false
-    return config
-  }
-  config.apiRequest = true
-  if (url.startsWith('/')) config.url = baseUrl.replace(/\/+$/, '') + url
-
-  const headers = AxiosHeaders.from(config.headers)
-  const { token, userKey } = hooks.credentials()
-  if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
-  if (userKey && !headers.has('X-USER-KEY')) headers.set('X-USER-KEY', userKey)
-  let app: AppRequestState | null
+function stamp(url: string, own: Headers | undefined, ahead?: AheadState): Stamped {
+  if (!baseUrl) throw new ApiError('API URL needs to be configured', { url })
+  const headers: Headers = { ...own }
+  if (!isApiUrl(url)) return { url, headers, apiRequest: false }
+  const full = url.startsWith('/') ? baseUrl.replace(/\/+$/, '') + url : url
+  const { token, userKey } = ahead ?? hooks.credentials()
+  if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`
+  if (userKey && !hasHeader(headers, 'X-USER-KEY')) headers['X-USER-KEY'] = userKey
+  let app: AppRequestState | null = ahead ?? null
   try {
-    app = appRequestState()
+    app ??= appRequestState()
   } catch {
     app = null
   }
-  if (app?.mockData) headers.set('X-MOCK-DATA', 'true')
-  if (app?.draftVersion) headers.set('X-APP-VERSION', app.draftVersion)
-  headers.set(REQUEST_ID_HEADER, randomId())
-  headers.set(REQUESTED_AT_HEADER, new Date().toISOString())
-  config.headers = headers
-  return config
+  if (app?.mockData) headers['X-MOCK-DATA'] = 'true'
+  if (app?.draftVersion) headers['X-APP-VERSION'] = app.draftVersion
+  headers[REQUEST_ID_HEADER] = randomId()
+  headers[REQUESTED_AT_HEADER] = new Date().toISOString()
+  return { url: full, headers, apiRequest: true }
 }
 
-function parseBody(response: AxiosResponse): unknown {
-  const raw = response.data
-  if (typeof raw !== 'string' || raw.trim() === '') return raw === '' ? null : raw
-  const type = String(response.headers['content-type'] ?? '')
-  const config = response.config as StampedConfig
+// Bodies are read as text and parsed here, so a malformed JSON answer
+// becomes an API error with its status and raw body instead of a string
+// silently handed on as data.
+function parseBody(answer: XhrAnswer, apiRequest: boolean): unknown {
+  const raw = answer.body
+  if (raw.trim() === '') return raw === '' ? null : raw
+  const type = answer.headers['content-type'] ?? ''
   // Foreign hosts may answer with anything; API answers are JSON, except
   // pictures (icons served by the API) which are handed on as text.
-  if (!config.apiRequest && !type.includes('json')) return raw
+  if (!apiRequest && !type.includes('json')) return raw
   if (type.startsWith('image/')) return raw
   return JSON.parse(raw)
-}
-
-function requestHeadersOf(config: InternalAxiosRequestConfig | undefined): Headers {
-  return toPlainHeaders(config?.headers)
 }
 
 function storeMaintenance(body: { title?: unknown; message?: unknown }): void {
@@ -248,8 +238,8 @@ function storeMaintenance(body: { title?: unknown; message?: unknown }): void {
   put('maintenance.message', body.message)
 }
 
-async function react(error: ApiError, config: StampedConfig | undefined): Promise<void> {
-  if (!config?.apiRequest) return
+async function react(error: ApiError, apiRequest: boolean): Promise<void> {
+  if (!apiRequest) return
   if (error.status === 401) {
     try {
       await hooks.onUnauthorized()
@@ -264,36 +254,22 @@ async function react(error: ApiError, config: StampedConfig | undefined): Promis
   }
 }
 
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error
-  if (axios.isCancel(error)) {
-    const e = error as AxiosError
-    return new ApiError('Request cancelled', { requestHeaders: requestHeadersOf(e.config), url: e.config?.url, cancelled: true })
+/** An answer outside 2xx, as the caller sees it. */
+function statusError(answer: XhrAnswer, stamped: Stamped): ApiError {
+  let body: unknown = answer.body
+  try {
+    body = parseBody(answer, stamped.apiRequest)
+  } catch {
+    // Keep the raw text: the caller shows it in its error state.
   }
-  if (error instanceof AxiosError) {
-    const response = error.response
-    const requestHeaders = requestHeadersOf(error.config)
-    if (!response) {
-      return new ApiError(error.message || 'Network Error', { requestHeaders, url: error.config?.url, noAnswer: true })
-    }
-    let body: unknown = response.data
-    try {
-      body = parseBody(response)
-    } catch {
-      // Keep the raw text: the caller shows it in its error state.
-    }
-    return new ApiError(error.message || `Request failed with status code ${response.status}`, {
-      status: response.status,
-      body,
-      headers: lowerCase(toPlainHeaders(response.headers)),
-      requestHeaders,
-      url: error.config?.url,
-    })
-  }
-  return new ApiError(error instanceof Error ? error.message : String(error), {})
+  return new ApiError(`Request failed with status code ${answer.status}`, {
+    status: answer.status,
+    body,
+    headers: answer.headers,
+    requestHeaders: stamped.headers,
+    url: stamped.url,
+  })
 }
-
-http.interceptors.request.use((config) => stamp(config as StampedConfig))
 
 interface SendConfig {
   method: Method
@@ -301,11 +277,18 @@ interface SendConfig {
   params?: Record<string, unknown>
   data?: unknown
   options?: RequestOptions
+  ahead?: AheadState
 }
 
 function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
+  const answer = takeSentAhead<T>(config) ?? request<T>(config)
+  return config.method === 'get' && config.options?.keep === true ? keeping(answer, config) : answer
+}
+
+function takeSentAhead<T>(config: SendConfig): Promise<ApiResponse<T>> | null {
   // A request with headers or a cancellation handle of its own is never one sent ahead.
-  if (!config.options && sentAhead.size > 0) {
+  const own = config.options?.headers !== undefined || config.options?.signal !== undefined
+  if (!own && sentAhead.size > 0) {
     const key = aheadKey(config.method, config.url, config.params, config.data)
     const answer = sentAhead.get(key)
     if (answer) {
@@ -314,30 +297,62 @@ function send<T>(config: SendConfig): Promise<ApiResponse<T>> {
     }
   }
   askedByApp?.add(aheadKey(config.method, config.url, config.params, config.data))
-  return request<T>(config)
+  return null
+}
+
+/**
+ * A screen's GET: its answer is kept, and when no answer comes at all the
+ * kept one stands in. A server's answer, an error included, is never
+ * replaced by an older one.
+ */
+async function keeping<T>(answer: Promise<ApiResponse<T>>, config: SendConfig): Promise<ApiResponse<T>> {
+  try {
+    const response = await answer
+    if (isApiUrl(config.url)) void KeptAnswers.put(config.url, config.params, { data: response.data, status: response.status })
+    return response
+  } catch (error) {
+    if (isNoAnswer(error) && isApiUrl(config.url)) {
+      const kept = await KeptAnswers.take(config.url, config.params)
+      if (kept) return { status: kept.status, data: kept.data as T, headers: {}, requestHeaders: error.requestHeaders, keptAt: kept.at }
+    }
+    throw error
+  }
 }
 
 async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
-  let response: AxiosResponse
+  let stamped: Stamped | null = null
+  let answer: XhrAnswer
   try {
-    response = await http.request({
+    stamped = stamp(config.url, config.options?.headers, config.ahead)
+    answer = await sendXhr({
       method: config.method,
-      url: config.url,
+      url: stamped.url,
       params: config.params,
       data: config.data,
-      headers: config.options?.headers,
+      headers: stamped.headers,
       signal: config.options?.signal,
     })
   } catch (error) {
-    const apiError = toApiError(error)
-    await react(apiError, (error as AxiosError).config as StampedConfig | undefined)
+    const apiError =
+      error instanceof ApiError
+        ? error
+        : new ApiError(error instanceof Error ? error.message || 'Network Error' : String(error), {
+            requestHeaders: stamped?.headers,
+            url: stamped?.url,
+            cancelled: error instanceof XhrFailure && error.cancelled,
+            noAnswer: error instanceof XhrFailure && !error.cancelled,
+          })
+    throw apiError
+  }
+  const { apiRequest, headers: requestHeaders } = stamped
+  if (answer.status < 200 || answer.status >= 300) {
+    const apiError = statusError(answer, stamped)
+    await react(apiError, apiRequest)
     throw apiError
   }
 
-  const requestHeaders = requestHeadersOf(response.config)
-  const headers = lowerCase(toPlainHeaders(response.headers))
   // The signal stands even when the body that came with it is unreadable.
-  if ((response.config as StampedConfig).apiRequest && 'x-refresh-required' in headers) {
+  if (apiRequest && 'x-refresh-required' in answer.headers) {
     const sent = requestHeaders[REQUESTED_AT_HEADER]
     const at = sent ? new Date(sent) : null
     try {
@@ -350,18 +365,17 @@ async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
 
   let data: unknown
   try {
-    data = parseBody(response)
+    data = parseBody(answer, apiRequest)
   } catch {
     throw new ApiError('The server sent a malformed answer', {
-      status: response.status,
-      body: response.data,
-      headers,
+      status: answer.status,
+      body: answer.body,
+      headers: answer.headers,
       requestHeaders,
-      url: response.config.url,
+      url: stamped.url,
     })
   }
-
-  return { status: response.status, data: data as T, headers, requestHeaders }
+  return { status: answer.status, data: data as T, headers: answer.headers, requestHeaders }
 }
 
 export const ApiClient = {
@@ -399,13 +413,15 @@ export const ApiClient = {
   /**
    * Sends a request now, before the app asks for it, and keeps the answer for
    * the app's first identical request (same method, URL, query and body, no
-   * options). The launch's first module uses it; nothing else should.
+   * options). The launch's first module uses it; nothing else should. The
+   * request carries the credentials and switches of `state`, the values the
+   * stores will hold, whatever they hold while it leaves.
    */
-  sendAhead<T = unknown>(method: Method, url: string, body?: unknown, query?: Record<string, unknown>): Promise<ApiResponse<T>> | null {
+  sendAhead<T = unknown>(method: Method, url: string, state: AheadState, body?: unknown, query?: Record<string, unknown>): Promise<ApiResponse<T>> | null {
     const key = aheadKey(method, url, query, body)
     askedByApp ??= new Set()
     if (askedByApp.has(key)) return null
-    const answer = request<T>({ method, url, params: query, data: body })
+    const answer = request<T>({ method, url, params: query, data: body, ahead: state })
     sentAhead.set(key, answer)
     // The app handles the failure when it takes the answer.
     answer.catch(() => undefined)

@@ -64,8 +64,8 @@ describe('checkLinkUrl', () => {
     })
   })
 
-  it('opens other apps and store pages only on a phone, and only when asked', () => {
-    const appLinks = ['itms-apps://itunes.apple.com/app/id123', 'market://details?id=org.school', 'schoolpay://pay/7']
+  it('opens other apps, calendar feeds and store pages only on a phone, and only when asked', () => {
+    const appLinks = ['itms-apps://itunes.apple.com/app/id123', 'market://details?id=org.school', 'schoolpay://pay/7', 'webcal://school.example/events.ics', 'WEBCAL://school.example/events.ics']
     installNativeBridge(createFakeNativeBridge({ platform: 'web' }))
     for (const url of appLinks) expect(isOpenableUrl(url, { appSchemes: true })).toBe(false)
     installNativeBridge(createFakeNativeBridge({ platform: 'android' }))

@@ -32,8 +32,10 @@ export function urlScheme(url: string): string | null {
 
 export interface LinkCheckOptions {
   /**
-   * Other apps' own schemes and store links may open too. Only the phone's
-   * app launcher honours this: a browser has no other apps to hand them to.
+   * The URL goes to the system (the app launcher, or the web view's own
+   * location, which the shell hands on): other apps' own schemes, a calendar
+   * feed's webcal: and store links may open too. Only a phone honours this:
+   * a browser has no other apps to hand them to.
    */
   appSchemes?: boolean
 }

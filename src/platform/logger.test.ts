@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders } from 'axios'
 import { ApiError } from './api'
 import { loggableUrl, logger, registerSecret } from './logger'
 
@@ -31,10 +30,10 @@ describe('logging a failed request', () => {
       { url: '/abc/modules/news', requestId: 'req-42' },
     ],
     [
-      'a raw HTTP client error',
-      Object.assign(new AxiosError('Request failed with status code 403', 'ERR_BAD_REQUEST'), {
+      'a raw HTTP client error (its request in a configuration record)',
+      Object.assign(new Error('Request failed with status code 403'), {
         status: 403,
-        config: { url: 'https://user:pass@au.api.example/x?token=abc#frag', method: 'post', headers: new AxiosHeaders({ 'x-kivane-request-id': 'req-7' }) },
+        config: { url: 'https://user:pass@au.api.example/x?token=abc#frag', method: 'post', headers: { 'x-kivane-request-id': 'req-7' } },
       }),
       { status: 403, url: 'https://au.api.example/x?token=…', method: 'post', requestId: 'req-7' },
     ],

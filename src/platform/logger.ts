@@ -1,6 +1,6 @@
 // The app's one way to write diagnostics. It never prints credentials: known
 // secret headers are masked and HTTP errors are reduced to what helps
-// (status, method, URL, request id, message), so an axios error with its
+// (status, method, URL, request id, message), so an HTTP error with its
 // request headers never reaches the console whole.
 
 const SECRET_KEYS = /^(authorization|x-user-key|token|auth_token|user_key|password|access_token|refresh_token)$/i

@@ -148,6 +148,23 @@ describe('openUrl', () => {
     }
   })
 
+  it.each([
+    ['a phone hands it to the system', 'ios' as const, true],
+    ['the web preview refuses it', 'web' as const, false],
+  ])('a calendar feed to open outside the app (webcal:): %s', async (_name, platform, handed) => {
+    installNativeBridge(createFakeNativeBridge({ platform }))
+    const assign = vi.spyOn(page, 'assign').mockImplementation(() => undefined)
+    const feed = 'webcal://school.example/calendar/events.ics'
+    await ModuleHelpers.openUrl({ url: feed, open_externally: true })
+    expect(assign.mock.calls).toEqual(handed ? [[feed]] : [])
+    if (!handed) expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+    // Only what goes to the system: the in-app browser never takes another app's scheme.
+    assign.mockClear()
+    await ModuleHelpers.openUrl({ url: feed })
+    expect(assign).not.toHaveBeenCalled()
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Failed to open link')])
+  })
+
   it('logs and reports a failed open without passing it on', async () => {
     const fake = phone()
     fake.answers['browser.open'] = new Error('plugin gone')

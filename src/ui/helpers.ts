@@ -89,7 +89,9 @@ async function openUrl(link: UrlLink): Promise<void> {
     logger.warn('Analytics screen name failed', error)
   })
   try {
-    const safe = checkLinkUrl(raw)
+    // What goes to the system may be another app's (a calendar feed's
+    // webcal:, say); the one scheme check lets those through on a phone only.
+    const safe = checkLinkUrl(raw, { appSchemes: link.open_externally === true })
     if (shouldOpenUrlOutsideApp(safe) || link.open_externally === true) {
       // The shell hands mail, phone and text links (and pages meant for the
       // system browser) to the system when the web view is asked to load them.

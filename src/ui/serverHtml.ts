@@ -15,12 +15,6 @@ import DOMPurify from 'dompurify'
  */
 export type MarkupProfile = 'content' | 'form-text'
 
-/**
- * The attribute of an element that holds server markup. The app's one link
- * handler takes every tap on a link inside such an element (`serverLinks.ts`).
- */
-export const SERVER_MARKUP_ATTRIBUTE = 'data-server-markup'
-
 const EMPHASIS = ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup']
 
 const TAGS: Record<MarkupProfile, string[]> = {

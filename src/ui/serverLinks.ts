@@ -4,7 +4,7 @@
 // app's link opener, which runs the one scheme check and sends mail, phone and
 // text links to the system and everything else to the in-app browser.
 import { ModuleHelpers } from './helpers'
-import { SERVER_MARKUP_ATTRIBUTE } from './serverHtml'
+import { SERVER_MARKUP_ATTRIBUTE } from './serverMarkupAttribute'
 
 const handled = new WeakSet<Document>()
 

@@ -91,6 +91,8 @@ export interface ModuleRecord {
   data?: ComponentDescription
   /** Fetch again the next time the user returns to it. */
   stale?: boolean
+  /** When the description shown arrived, while it is the kept one (its last fetch got no answer). */
+  keptAt?: number
 }
 
 export const ActionType = Object.freeze({

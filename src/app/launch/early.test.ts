@@ -95,6 +95,20 @@ describe('the launch steps taken before the framework is up', () => {
     expect(useAuthStore().token).toBe(token)
   })
 
+  it('sends its requests with the values the stores will hold, though the stores already exist empty while they leave', async () => {
+    openPage('/?app_id=demo-classic&version=draft-9&mock_data')
+    const early = startEarlyLaunch()
+    await early.firstRequestSent
+    // The framework is up before the registration answers: the stores hand the client their empty state.
+    useAuthStore()
+    useAppStore()
+    await early.done
+    await chainsFirstSteps()
+    expect(seen()).toEqual(['POST /demo-classic/devices/register', 'GET /demo-classic/versions'])
+    const version = api.state.requests.find((r) => r.path === '/demo-classic/versions')
+    expect(version).toMatchObject({ authorized: true, userKey: true, mockData: true, draftVersion: 'draft-9' })
+  })
+
   it.each([
     ['a 404 of the registration', { path: '/demo-classic/devices/register', status: 404 }, ['POST /demo-classic/devices/register'], 404],
     ['a failed registration', { path: '/demo-classic/devices/register', status: 500 }, ['POST /demo-classic/devices/register'], 500],
@@ -140,6 +154,8 @@ describe('the launch steps taken before the framework is up', () => {
   })
 })
 
+const AHEAD = { token: null, userKey: 'key-ahead', mockData: false, draftVersion: null }
+
 describe('requests sent ahead', () => {
   beforeEach(() => {
     ApiClient.reset()
@@ -150,7 +166,7 @@ describe('requests sent ahead', () => {
 
   it('are taken once, by an identical request only; a request the app sent itself is not sent ahead again', async () => {
     server.use(http.get('http://au.api.localhost:8100/api/v1/apps/demo-classic/versions', () => HttpResponse.json({ type: 'classic' })))
-    const ahead = ApiClient.sendAhead('get', '/demo-classic/versions')
+    const ahead = ApiClient.sendAhead('get', '/demo-classic/versions', AHEAD)
     expect(ahead).not.toBeNull()
     // Another query, or options of its own: a request of its own.
     await ApiClient.get('/demo-classic/versions', { x: 1 })
@@ -159,7 +175,7 @@ describe('requests sent ahead', () => {
     await taken
     await ApiClient.get('/demo-classic/versions')
 
-    expect(ApiClient.sendAhead('get', '/demo-classic/versions')).toBeNull()
+    expect(ApiClient.sendAhead('get', '/demo-classic/versions', AHEAD)).toBeNull()
     ApiClient.stopSendingAhead()
   })
 

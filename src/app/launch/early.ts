@@ -78,13 +78,11 @@ async function sendAhead(onFirstRequest: () => void): Promise<void> {
   const device = { ...deviceId, ...deviceInfo } as DeviceRecord
   const locale = (await native().device.getLanguageCode()).value
 
-  // What the stores hand the client once they exist, with the same values.
-  ApiClient.setAppRequestState(() => ({ mockData: query.mockData, draftVersion: draftHeader(query.version, storedDraft) }))
-  ApiClient.configure({
-    credentials: () => ({ token, userKey }),
-    // As the auth store's logout: a rejected token is forgotten before the page starts over.
-    onUnauthorized: () => removeCredential(TOKEN_KEY),
-  })
+  // As the auth store's logout: a rejected token is forgotten before the page starts over.
+  ApiClient.configure({ onUnauthorized: () => removeCredential(TOKEN_KEY) })
+  // The credentials and switches the stores will hold; the stores may already
+  // exist (with nothing in them yet) when a request of these leaves.
+  const state = () => ({ token, userKey, mockData: query.mockData, draftVersion: draftHeader(query.version, storedDraft) })
 
   const payload = devicePayloadOf({
     device,
@@ -96,10 +94,10 @@ async function sendAhead(onFirstRequest: () => void): Promise<void> {
   })
   if (token) {
     // A registered device does not wait for its update before the version.
-    void ApiClient.sendAhead('put', `/${appId}/devices/update`, payload)
+    void ApiClient.sendAhead('put', `/${appId}/devices/update`, state(), payload)
     onFirstRequest()
   } else {
-    const registration = ApiClient.sendAhead<{ token?: string }>('post', `/${appId}/devices/register`, payload)
+    const registration = ApiClient.sendAhead<{ token?: string }>('post', `/${appId}/devices/register`, state(), payload)
     onFirstRequest()
     if (!registration) return
     token = (await registration).data?.token || null
@@ -108,7 +106,7 @@ async function sendAhead(onFirstRequest: () => void): Promise<void> {
   }
   // A mock payload answers the version itself.
   if (MockData.mocking()) return
-  void ApiClient.sendAhead('get', `/${appId}/versions`)
+  void ApiClient.sendAhead('get', `/${appId}/versions`, state())
 }
 
 /** Starts the launch's first steps; never rejects. */

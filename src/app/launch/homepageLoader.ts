@@ -47,10 +47,12 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
     else await useDashboardStore().load()
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
+    // The login takes the launch screen's place and cannot be closed: the app has nothing else to show.
     await CredentialGuard.handleAuthenticationException(
       error.body as CredentialErrorBody,
       router,
-      { onSuccess: () => retryAfterLogin(router, shown), allowForcedLogin: true },
+      { open: 'replace', show: 'replace', abandonable: false, target: () => retryAfterLogin(router, shown) },
+      { allowForcedLogin: true },
     )
     return
   }

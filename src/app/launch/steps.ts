@@ -29,7 +29,7 @@ import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
 import { loadHomepage } from './homepageLoader'
-import { prefetchWhenIdle } from '@/app/idlePrefetch'
+import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
 import { URL_AUTH_COMPLETED_KEY } from '@/auth/login/handover'
 import { retryHostedFormReports } from '@/forms'
@@ -144,7 +144,11 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  prefetchWhenIdle(router)
+  // The prefetch names the tab screens and their fallbacks: its own code loads after the home screen, off the first load.
+  void import('@/app/idlePrefetch')
+    .then(({ prefetchWhenIdle }) => prefetchWhenIdle(router))
+    .catch((error) => logger.warn('Could not prefetch the screens', error))
+  relaunchWhenOnline(router)
   // Hosted-form entries the school did not hear of last time are told now.
   retryHostedFormReports(router).catch((error) => logger.warn('Could not retry the hosted form reports', error))
   // The push handling loads once the home screen is on (after the sign-in

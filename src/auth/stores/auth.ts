@@ -7,6 +7,7 @@ import { createEmitter } from '@/platform/events'
 import { checkLinkUrl, RefusedLinkError } from '@/platform/links'
 import { logger, registerSecret } from '@/platform/logger'
 import { ErrorReporter } from '@/platform/reporter'
+import { KeptAnswers } from '@/platform/keptAnswers'
 import { Analytics } from '@/platform/analytics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
@@ -65,6 +66,15 @@ export const useAuthStore = defineStore('auth', () => {
     }
     registerSecret(userKey.value)
     registered.value = !!token.value
+    // The screens' kept answers belong to this app and this user; not waited for.
+    const id = appId()
+    if (id) void KeptAnswers.open(id, userKey.value)
+  }
+
+  /** A login event; answers kept for the previous user go when another signed in. */
+  function announceLogin(event: LoginEvent): void {
+    if (event.userSwitched) void KeptAnswers.clear()
+    events.value.emit('login', event)
   }
 
   async function setToken(next: string | null): Promise<void> {
@@ -145,7 +155,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       const response = await ApiClient.post(url, { username, password })
       await Analytics.setRoles(rolesFrom(response.data)).catch((error) => logger.warn('Could not set roles', error))
-      events.value.emit('login', { userSwitched: userSwitchedFrom(response.headers) })
+      announceLogin({ userSwitched: userSwitchedFrom(response.headers) })
     } catch (error) {
       events.value.emit('error', error as ApiError)
       throw error
@@ -245,7 +255,7 @@ export const useAuthStore = defineStore('auth', () => {
       const response = await ApiClient.post(url)
       browserAuthLoading.value = false
       await Analytics.setRoles(rolesFrom(response.data)).catch((error) => logger.warn('Could not set roles', error))
-      events.value.emit('login', { userSwitched: userSwitchedFrom(response.headers) })
+      announceLogin({ userSwitched: userSwitchedFrom(response.headers) })
     } catch (error) {
       browserAuthLoading.value = false
       completionStarted.value = false
@@ -278,6 +288,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   async function logout(): Promise<void> {
     token.value = null
+    void KeptAnswers.clear()
     await removeCredential(TOKEN_KEY)
   }
 

@@ -29,6 +29,8 @@ export const useIdentityStore = defineStore('identity', () => {
   // The error keeps its request headers off enumeration; a shallow ref leaves
   // the instance as it is instead of wrapping it in a proxy.
   const error = shallowRef<ApiError | null>(null)
+  /** When the card shown arrived, while it is the kept one (the last load got no answer). */
+  const keptAt = ref<number | null>(null)
 
   /** Never rejects: a failure lands in `error` and the identity screen shows it. */
   async function load(): Promise<void> {
@@ -39,16 +41,17 @@ export const useIdentityStore = defineStore('identity', () => {
     }
     error.value = null
     try {
-      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/identity`)
+      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/identity`, undefined, { keep: true })
       if (!isRecord(response.data)) {
         throw unexpectedResponse(response)
       }
       identity.value = response.data
+      keptAt.value = response.keptAt ?? null
       loaded.value = true
     } catch (failure) {
       error.value = failure instanceof ApiError ? failure : new ApiError(failure instanceof Error ? failure.message : String(failure), {})
     }
   }
 
-  return { loaded, identity, error, load }
+  return { loaded, identity, error, keptAt, load }
 })

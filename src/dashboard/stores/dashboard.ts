@@ -46,6 +46,8 @@ export const useDashboardStore = defineStore('dashboard', () => {
   const loaded = ref(false)
   const screen = ref<DashboardScreen>('homepage')
   const dashboard = ref<DashboardLayout>({})
+  /** When the layout shown arrived, while it is the kept one (the last load got no answer). */
+  const keptAt = ref<number | null>(null)
 
   async function load(): Promise<DashboardLayout> {
     if (MockData.mocking()) {
@@ -54,13 +56,14 @@ export const useDashboardStore = defineStore('dashboard', () => {
       loaded.value = true
       return dashboard.value
     }
-    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/dashboards`)
+    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/dashboards`, undefined, { keep: true })
     if (!isRecord(response.data)) {
       // A layout that is no record would draw a blank home screen; failing
       // here lets the launch show its error state with the request details.
       throw unexpectedResponse(response)
     }
     dashboard.value = normaliseLayout(response.data)
+    keptAt.value = response.keptAt ?? null
     loaded.value = true
     return dashboard.value
   }
@@ -69,5 +72,5 @@ export const useDashboardStore = defineStore('dashboard', () => {
     screen.value = next
   }
 
-  return { loaded, screen, dashboard, load, setScreen }
+  return { loaded, screen, dashboard, keptAt, load, setScreen }
 })

@@ -5,7 +5,8 @@
 
 import jsonLogic from 'json-logic-js'
 import { getAt } from './paths'
-import { displayOf, isRecord, type FieldSchema, type FormEntry } from './schema'
+import { isRecord } from '@/platform/guards'
+import { displayOf, type FieldSchema, type FormEntry } from './schema'
 
 function fieldPathOf(args: unknown): string | null {
   const first = Array.isArray(args) ? args[0] : args

@@ -3,7 +3,8 @@
 // enable or disable an option by the answers).
 
 import { evaluateRule } from './conditions'
-import { isRecord, type FieldOption, type FormEntry, type WidgetSettings } from './schema'
+import { isRecord } from '@/platform/guards'
+import { type FieldOption, type FormEntry, type WidgetSettings } from './schema'
 
 export interface DrawnOption extends FieldOption {
   visible: boolean

@@ -2,7 +2,8 @@
 // member. Writes copy the containers on the way, so an entry handed in by a
 // caller is never changed under it.
 
-import { isRecord, type FormEntry } from './schema'
+import { isRecord } from '@/platform/guards'
+import { type FormEntry } from './schema'
 
 function splitPath(path: string): string[] {
   return path === '' ? [] : path.split('.')

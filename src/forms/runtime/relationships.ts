@@ -2,7 +2,8 @@
 // collection with one row per person, and the answer as a matrix.
 
 import { deletedIndices, getAt } from './paths'
-import { isRecord, type FieldOption, type FormEntry, type FormSchema } from './schema'
+import { isRecord } from '@/platform/guards'
+import { type FieldOption, type FormEntry, type FormSchema } from './schema'
 
 export const RELATIONSHIPS_COLLECTION = 'relationshipsCollection'
 

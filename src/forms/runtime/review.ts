@@ -3,19 +3,8 @@
 
 import { conditionsFail } from './conditions'
 import { deletedIndices } from './paths'
-import {
-  SCHEMA_VERSION_V1,
-  displayOf,
-  isCollection,
-  isRecord,
-  schemaOf,
-  textOf,
-  widgetIdOf,
-  widgetOf,
-  type FieldSchema,
-  type FormEntry,
-  type FormSchema,
-} from './schema'
+import { isRecord, stringOf } from '@/platform/guards'
+import { SCHEMA_VERSION_V1, displayOf, isCollection, schemaOf, widgetIdOf, widgetOf, type FieldSchema, type FormEntry, type FormSchema } from './schema'
 
 export interface ReviewPage {
   key?: string
@@ -48,7 +37,7 @@ export function reviewPages(pages: ReviewPage[], schemaValue: unknown, entry: Fo
   const listed: ListedPage[] = []
   pages.forEach((page, index) => {
     if (isRecord(page.display) && page.display.visible === false) return
-    const title = textOf(page.title)
+    const title = stringOf(page.title)
     let keys: string[]
     if (version === SCHEMA_VERSION_V1) {
       keys = (Array.isArray(page.fields) ? page.fields : []).filter((k) => typeof k === 'string' && schema[k] !== undefined)
@@ -88,7 +77,7 @@ export function withoutDeleted(entry: FormEntry, schema: FormSchema): FormEntry 
     if (gone.length === 0) continue
     out[key] = removeAt(out[key] as unknown[], gone)
     for (const [otherKey, other] of Object.entries(schema)) {
-      if (widgetIdOf(other) !== 'relationships' || textOf(widgetOf(other).collectionPath) !== key || !Array.isArray(out[otherKey])) continue
+      if (widgetIdOf(other) !== 'relationships' || stringOf(widgetOf(other).collectionPath) !== key || !Array.isArray(out[otherKey])) continue
       // The rows of removed people go too, or the rows would no longer line up with the people.
       out[otherKey] = removeAt(out[otherKey] as unknown[], gone).map((row) => (Array.isArray(row) ? removeAt(row, gone) : row))
     }

@@ -2,6 +2,7 @@
 // every reader here checks shapes, and anything of the wrong shape reads as
 // absent rather than failing the whole form.
 
+import { isRecord, plainCopy, stringOf } from '@/platform/guards'
 const FIELD_TYPE_COLLECTION = 'Collection'
 const FIELD_TYPE_GROUP = 'Group'
 export const FIELD_TYPE_NUMBER = 'Number'
@@ -58,14 +59,6 @@ export type FormEntry = Record<string, unknown>
 /** Messages by field path, as the server's 422 answers carry them. */
 export type FormErrors = Record<string, string[]>
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** A schema as a map of field records; entries that are no record are dropped. */
 export function schemaOf(value: unknown): FormSchema {
   if (!isRecord(value)) return {}
@@ -84,7 +77,7 @@ export function widgetOf(field: FieldSchema): WidgetSettings {
 }
 
 export function widgetIdOf(field: FieldSchema): string {
-  return textOf(widgetOf(field).id)
+  return stringOf(widgetOf(field).id)
 }
 
 export function optionsOf(field: FieldSchema): FieldOption[] {
@@ -112,10 +105,6 @@ export function schemaVersionOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : SCHEMA_VERSION_V1
 }
 
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value ?? null)) as T
-}
-
 /**
  * The schema as the walker draws it: version 1 nests children under `items`
  * already; any other version is a flat map where each field names its
@@ -124,7 +113,7 @@ function deepCopy<T>(value: T): T {
  * page of a paged form).
  */
 export function nestSchema(schema: unknown, version: number, root?: string): FormSchema {
-  const copy = schemaOf(deepCopy(schema))
+  const copy = schemaOf(plainCopy(schema))
   if (version === SCHEMA_VERSION_V1) return copy
   const build = (parent: string | undefined, seen: Set<string>): FormSchema => {
     const level: FormSchema = {}

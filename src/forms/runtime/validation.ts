@@ -4,21 +4,8 @@
 
 import { isFieldVisible } from './conditions'
 import { deletedPaths, getAt, joinPath } from './paths'
-import {
-  FIELD_TYPE_DISPLAY,
-  SCHEMA_VERSION_V1,
-  isCollection,
-  isGroup,
-  isRecord,
-  isRequired,
-  nestSchema,
-  schemaOf,
-  widgetIdOf,
-  type FieldSchema,
-  type FormEntry,
-  type FormErrors,
-  type FormSchema,
-} from './schema'
+import { isRecord } from '@/platform/guards'
+import { FIELD_TYPE_DISPLAY, SCHEMA_VERSION_V1, isCollection, isGroup, isRequired, nestSchema, schemaOf, widgetIdOf, type FieldSchema, type FormEntry, type FormErrors, type FormSchema } from './schema'
 
 export const REQUIRED_MESSAGE = 'This field is required.'
 

@@ -71,10 +71,51 @@ describe('widgets', () => {
     expect(wrapper.findAll('select option')).toHaveLength(49)
   })
 
-  it('text-like inputs emit save on Enter', async () => {
-    const wrapper = form({ name: { display: { widget: { id: 'single-line' } } } })
-    await wrapper.find('input').trigger('keyup.enter')
-    expect(wrapper.emitted('save')).toHaveLength(1)
+  // Enter sends from a one-line text box, never while an input method is
+  // composing a word, never from a list or with a modifier held.
+  it.each([
+    ['a single-line box', 'single-line', 'input', {}, 1],
+    ['an email box', 'email', 'input', {}, 1],
+    ['a phone number', 'phone', 'input[type="tel"]', {}, 1],
+    ['a box while composing', 'single-line', 'input', { isComposing: true }, 0],
+    ['a box while composing, as older engines say it', 'single-line', 'input', { keyCode: 229 }, 0],
+    ['a box with Shift held', 'single-line', 'input', { shiftKey: true }, 0],
+    ['a time list', 'time-picker', 'select', {}, 0],
+  ])('Enter in %s sends %d time(s)', async (_name, id, selector, init, sends) => {
+    const wrapper = form({ q: { display: { widget: { id } } } })
+    const box = wrapper.find(selector)
+    box.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init }))
+    box.element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+    await nextTick()
+    expect(wrapper.emitted('save') ?? []).toHaveLength(sends)
+    wrapper.unmount()
+  })
+
+  // Each widget's help stands where the widget puts it, once.
+  it.each([
+    ['radio buttons', 'radio', 'above'],
+    ['a switch', 'switch', 'above'],
+    ['a text box', 'single-line', 'after'],
+    ['a phone number', 'phone', 'after'],
+  ])('the help of %s stands %s the control', (_name, id, where) => {
+    const wrapper = form({ q: { title: 'Q', options: [{ value: 1, title: 'One' }], display: { widget: { id, help: 'Say more.' } } } })
+    const frame = wrapper.get('[data-path="q"]').element
+    const help = [...frame.querySelectorAll('.vf-field__help')]
+    expect(help.map((h) => h.textContent)).toEqual(['Say more.'])
+    const control = frame.querySelector('.vf-widget') as Element
+    const before = (help[0].compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+    expect(before ? 'above' : 'after').toBe(where)
+    // The control hears it.
+    expect(frame.querySelector(`[aria-describedby~="${help[0].id}"]`)).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it('the address shows its help once, at the top right of its box', () => {
+    const wrapper = form({ home: { title: 'Home', display: { widget: { id: 'address-editor', help: 'Where the bus stops.' } } } })
+    const frame = wrapper.get('[data-path="home"]')
+    expect(frame.findAll('.vf-field__help')).toHaveLength(0)
+    expect(frame.findAll('.vf-address__tooltip').map((t) => t.text())).toEqual(['Where the bus stops.'])
+    wrapper.unmount()
   })
 })
 

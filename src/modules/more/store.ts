@@ -30,6 +30,8 @@ function toComponents(value: Record<string, unknown> | unknown[] | null | undefi
 export const useMoreStore = defineStore('more', () => {
   const loaded = ref(false)
   const more = ref<MoreComponent[] | null>([])
+  /** When the content shown arrived, while it is the kept one (the last load got no answer). */
+  const keptAt = ref<number | null>(null)
 
   async function load(): Promise<MoreComponent[] | null> {
     if (MockData.mockingMore()) {
@@ -37,15 +39,16 @@ export const useMoreStore = defineStore('more', () => {
       more.value = isContent(content) ? toComponents(content) : []
       return more.value
     }
-    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/more`)
+    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/more`, undefined, { keep: true })
     if (!isContent(response.data)) {
       // Keep the request's headers so the error view can show its id and time.
       throw unexpectedResponse(response, 'Unexpected response data, expected an object or an array')
     }
     more.value = toComponents(response.data)
+    keptAt.value = response.keptAt ?? null
     loaded.value = true
     return more.value
   }
 
-  return { loaded, more, load }
+  return { loaded, more, keptAt, load }
 })

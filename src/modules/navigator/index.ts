@@ -69,24 +69,6 @@ type SheetOptions = Parameters<typeof modalController.create>[0]
 
 let modalComponent: Component | null = null
 
-/** Goes back one entry and settles once the router has arrived (or given up). */
-function goBack(router: Router): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const settle = () => {
-      if (done) return
-      done = true
-      stop()
-      clearTimeout(timer)
-      resolve()
-    }
-    const stop = router.afterEach(settle)
-    // Should history have nowhere to go, the retry must not wait for ever.
-    const timer = setTimeout(settle, 1000)
-    router.back()
-  })
-}
-
 // ---------------------------------------------------------------------------
 // external-app
 
@@ -185,16 +167,19 @@ async function runApiAction(
     // The login screen takes over; overlays of the interrupted work would
     // cover it.
     LoadingOverlays.clearAll()
+    // The login comes over this screen; once signed in the guard brings the
+    // screen back and the action runs again from it.
     return new Promise<OpenResult>((resolve, reject) => {
-      const onLogin = () => {
-        void goBack(router)
-          .then(() => runApiAction(router, link, context, answerActions))
-          .then(resolve, reject)
-      }
-      const onAbort = () => {
-        void goBack(router).then(() => reject(undefined))
-      }
-      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, { onSuccess: onLogin, onAbort, push: true }).catch(reject)
+      CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, {
+        open: 'push',
+        show: 'push',
+        abandonable: true,
+        target: async () => {
+          await runApiAction(router, link, context, answerActions).then(resolve, reject)
+          return null
+        },
+        onAbandoned: () => reject(undefined),
+      }).catch(reject)
     })
   }
   await ModuleNavigator.handleActions(router, answerActions(actionsOf(data)), context)

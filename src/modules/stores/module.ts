@@ -61,12 +61,12 @@ export const useModuleStore = defineStore('module', () => {
     inFlight = null
   }
 
-  async function request<T>(target: string, params: Record<string, unknown>, headers?: Record<string, string>): Promise<ApiResponse<T>> {
+  async function request<T>(target: string, params: Record<string, unknown>, headers?: Record<string, string>, keep = false): Promise<ApiResponse<T>> {
     cancelInFlight()
     const controller = new AbortController()
     inFlight = controller
     try {
-      return await ApiClient.get<T>(target, params, { signal: controller.signal, headers })
+      return await ApiClient.get<T>(target, params, { signal: controller.signal, headers, keep })
     } finally {
       if (inFlight === controller) inFlight = null
     }
@@ -104,6 +104,7 @@ export const useModuleStore = defineStore('module', () => {
         moduleUrl,
         params ?? (isRecord(record.params) ? record.params : {}),
         noCache ? { 'X-NO-CACHE': 'true' } : undefined,
+        true,
       )
       if (!isRecord(response.data)) {
         throw new ApiError('The server sent an invalid module', {
@@ -118,6 +119,7 @@ export const useModuleStore = defineStore('module', () => {
       const current = modules.value[targetId]
       if (current) {
         current.data = data
+        current.keptAt = response.keptAt
         if (params) current.params = params
       }
       loadingId.value = null
@@ -210,6 +212,14 @@ export const useModuleStore = defineStore('module', () => {
     return reload
   }
 
+  /** Every open module but the top one fetches again when history returns to it (after a sign-in, say). */
+  function markStaleBelowTop(): void {
+    for (const id of stack.value.slice(0, -1)) {
+      const record = modules.value[id]
+      if (record) record.stale = true
+    }
+  }
+
   function removeAllModules(): void {
     const removed = stack.value.splice(0)
     removeModules(removed)
@@ -295,6 +305,7 @@ export const useModuleStore = defineStore('module', () => {
     removeModules,
     removeModulesUntil,
     removeAllModules,
+    markStaleBelowTop,
     cutToFirstModule,
     reset,
     markAsRead,

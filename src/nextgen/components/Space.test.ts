@@ -62,4 +62,19 @@ describe('Space view', () => {
     expect(wrapper.get(`[data-testid="${testId}"]`).find('[data-testid="empty"]').exists()).toBe(true)
     expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
+
+  it('a refreshed record with fewer tabs than the one chosen shows the last one there is', async () => {
+    const wrapper = await draw({ tabs: { items: [tab('Home', [family]), tab('Links', [quicklinks])] } })
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await wrapper.setProps({ space: { tabs: { items: [tab('Home', [family])] } } })
+    await flushPromises()
+    const tabs = wrapper.findAll('[data-testid="space-tab"]')
+    expect(tabs).toHaveLength(1)
+    expect((tabs[0].element as HTMLElement).style.display).toBe('')
+    expect(tabs[0].find('[data-widget-type="family"]').exists()).toBe(true)
+    // Two tabs again: the first, since the choice was clamped.
+    await wrapper.setProps({ space: { tabs: { items: [tab('Home', [family]), tab('Links', [quicklinks])] } } })
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+  })
 })

@@ -59,6 +59,8 @@ export const useSpacesStore = defineStore('spaces', () => {
   const spaces = ref<Record<string, SpaceRecord>>({})
   /** Present, and true, only while a request for that id runs. */
   const loading = ref<Record<string, true>>({})
+  /** Space id to when its record arrived, while the record is the kept one (its last fetch got no answer). */
+  const keptAt = ref<Record<string, number>>({})
   // Bumped by `clear`: an answer to a request sent before it belongs to the
   // content that was just thrown away (demo data switched on) and is dropped.
   let generation = 0
@@ -68,12 +70,16 @@ export const useSpacesStore = defineStore('spaces', () => {
     loading.value[id] = true
     try {
       // Student ids come from server data; encoding keeps one in its path segment.
-      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/spaces/${encodeURIComponent(id)}`)
+      const response = await ApiClient.get<unknown>(`/${useAppStore().id}/spaces/${encodeURIComponent(id)}`, undefined, { keep: true })
       if (!isRecord(response.data)) {
         throw unexpectedResponse(response)
       }
       const space = normaliseSpace(response.data)
-      if (mine === generation) spaces.value[id] = space
+      if (mine === generation) {
+        spaces.value[id] = space
+        if (response.keptAt === undefined) delete keptAt.value[id]
+        else keptAt.value[id] = response.keptAt
+      }
       return space
     } finally {
       if (mine === generation) delete loading.value[id]
@@ -84,7 +90,8 @@ export const useSpacesStore = defineStore('spaces', () => {
     generation += 1
     spaces.value = {}
     loading.value = {}
+    keptAt.value = {}
   }
 
-  return { spaces, loading, fetch, clear }
+  return { spaces, loading, keptAt, fetch, clear }
 })

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { ApiClient } from '@/platform/api'
+import { AppEvents } from '@/platform/events'
 import { FetchStatus, WidgetType, useWidgetsStore, type DependencyEntry, type WidgetPageEntry } from './widgets'
 
 const HOST = 'https://api.example.test'
@@ -136,6 +137,47 @@ describe('widgets store dependencies', () => {
     const stored = store.dependency(WidgetType.events, `${HOST}/e`)
     expect(stored?.items).toEqual([{ id: 'fresh' }])
     expect(stored?.status).toBe(FetchStatus.fulfilled)
+  })
+})
+
+describe('widgets store screen refresh', () => {
+  it('force-fetches what the widgets on screen ask for once per type and URL, and counts lists fetched since the refresh began as fresh', async () => {
+    answer('/news', () => HttpResponse.json([{ id: 1 }]))
+    answer('/events', () => HttpResponse.json([]))
+    answer('/new-student', () => HttpResponse.json([]))
+    const store = useWidgetsStore()
+    await store.fetchDependencies(WidgetType.news, [dep('/news')])
+    await store.fetchDependencies(WidgetType.events, [dep('/events')])
+    const since = new Date()
+    // A widget that came with the new record already fetched its list.
+    await store.fetchDependencies(WidgetType.events, [dep('/new-student')])
+    seen.length = 0
+    // Two news widgets (the home tab and the news tab) and two events widgets list the same URLs.
+    const onScreen = [
+      () => void store.fetchDependencies(WidgetType.news, [dep('/news')], true),
+      () => void store.fetchDependencies(WidgetType.news, [dep('/news')], true),
+      () => void store.fetchDependencies(WidgetType.events, [dep('/events'), dep('/new-student')], true),
+      () => void store.fetchDependencies(WidgetType.events, [dep('/events')], true),
+    ]
+    for (const widget of onScreen) AppEvents.on('refresh-widgets', widget)
+    try {
+      await store.refreshShownDependencies(since)
+    } finally {
+      for (const widget of onScreen) AppEvents.off('refresh-widgets', widget)
+    }
+    expect(seen.map((request) => [new URL(request.url).pathname, request.noCache]).sort()).toEqual([
+      ['/events', 'true'],
+      ['/news', 'true'],
+    ])
+    // Named lists instead of every drawn widget: only those, once each.
+    seen.length = 0
+    await store.refreshShownDependencies(new Date(), [
+      { type: WidgetType.news, dependencies: [dep('/news'), dep('/news')] },
+    ])
+    expect(seen.map((request) => new URL(request.url).pathname)).toEqual(['/news'])
+    // Outside a refresh a forced fetch is its own request again.
+    await store.fetchDependencies(WidgetType.news, [dep('/news')], true)
+    expect(seen).toHaveLength(2)
   })
 })
 

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { ApiClient, unexpectedResponse } from '@/platform/api'
 import { randomId } from '@/platform/ids'
+import { AppEvents } from '@/platform/events'
 
 /** A widget's `type`; a type outside this list is not drawn. */
 export const WidgetType = {
@@ -84,7 +85,8 @@ const NOT_AN_OBJECT = 'Unexpected response data, expected an object'
 /** An item as widgets read it: the server's fields plus the dependency it came from. */
 export type WidgetItem = Record<string, unknown> & { dependency?: WidgetDependency }
 
-const FORCED = { headers: { 'X-NO-CACHE': 'true' } }
+const KEPT = { keep: true }
+const FORCED = { ...KEPT, headers: { 'X-NO-CACHE': 'true' } }
 
 // Nobody need wait on a stored request; its failure lives in the entry.
 const settleQuietly = () => undefined
@@ -121,11 +123,26 @@ export const useWidgetsStore = defineStore('widgets', () => {
     return all
   }
 
+  // While a screen refreshes, every widget on it asks for its lists with
+  // force at once; two widgets that list the same URL share one request, and
+  // a list first asked for during the refresh is fresh already.
+  let refreshing: { since: number; requests: Map<string, Promise<unknown[]>> } | null = null
+
   function fetchDependency(type: string, dep: WidgetDependency, force = false, keepItems = false): Promise<unknown[]> {
     const bucket = (dependenciesByWidgetType.value[type] ??= {})
     const url = dep.url
     const old = bucket[url]
     if (!force && old && old.status !== FetchStatus.rejected) return old.promise
+    const round = force ? refreshing : null
+    const key = `${type}\n${url}`
+    if (round) {
+      const shared = round.requests.get(key)
+      if (shared) return shared
+      if (old && old.status !== FetchStatus.rejected && old.requested.getTime() >= round.since) {
+        round.requests.set(key, old.promise)
+        return old.promise
+      }
+    }
 
     // Only the entry this request created may take its answer: a forced
     // fetch that replaced it meanwhile owns the entry now.
@@ -133,7 +150,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     // Started a tick later, so the entry below is in place before any answer.
     const promise: Promise<unknown[]> = Promise.resolve().then(async () => {
       try {
-        const response = await ApiClient.get<unknown>(url, undefined, force ? FORCED : undefined)
+        const response = await ApiClient.get<unknown>(url, undefined, force ? FORCED : KEPT)
         if (!Array.isArray(response.data)) throw unexpectedResponse(response, NOT_AN_ARRAY)
         const entry = dependency(type, url)
         if (entry && owns()) {
@@ -158,7 +175,26 @@ export const useWidgetsStore = defineStore('widgets', () => {
       error: null,
       items: keepItems && old ? old.items : [],
     }
+    round?.requests.set(key, promise)
     return promise
+  }
+
+  /**
+   * Force-fetches lists once per widget type and URL, and settles when all
+   * have: the given ones, or without any, those of every widget that is
+   * drawn ("refresh-widgets"). Lists first fetched since `since` (by widgets
+   * that came with a new record) count as fresh.
+   */
+  async function refreshShownDependencies(since: Date = new Date(), lists?: ReadonlyArray<{ type: string; dependencies: readonly WidgetDependency[] }>): Promise<void> {
+    const round = { since: since.getTime(), requests: new Map<string, Promise<unknown[]>>() }
+    refreshing = round
+    try {
+      if (lists) for (const list of lists) void fetchDependencies(list.type, list.dependencies, true)
+      else AppEvents.emit('refresh-widgets')
+    } finally {
+      refreshing = null
+    }
+    await Promise.allSettled(round.requests.values())
   }
 
   async function fetchDependencies(type: string, list: readonly WidgetDependency[], force = false): Promise<void> {
@@ -169,7 +205,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     const owns = () => widgets.value[id]?.promise === promise
     const promise: Promise<unknown> = Promise.resolve().then(async () => {
       try {
-        const response = await ApiClient.get<unknown>(widgetUrl)
+        const response = await ApiClient.get<unknown>(widgetUrl, undefined, KEPT)
         const data = response.data
         if (typeof data !== 'object' || data === null) throw unexpectedResponse(response, NOT_AN_OBJECT)
         const entry = widgets.value[id]
@@ -221,6 +257,7 @@ export const useWidgetsStore = defineStore('widgets', () => {
     items,
     fetchDependency,
     fetchDependencies,
+    refreshShownDependencies,
     fetchWidget,
     refreshWidget,
     clearDependencies,

@@ -16,6 +16,7 @@ import { makeRouter } from '@/modules/navigator/testkit'
 import { useModuleStore } from '@/modules/stores/module'
 import { takeConsoleOutput } from '@/test/setup'
 import { installLayerHooks, uninstallLayerHooks } from '@/app/layerHooks'
+import { CredentialGuard } from '@/platform/credentialGuard'
 import { useNotificationsStore } from '../stores/notifications'
 import { installPushHandling, resetPushHandlingForTests } from './handling'
 import { PushService } from './pushService'
@@ -156,5 +157,21 @@ describe('opening a notification', () => {
     const back = vi.spyOn(router, 'back')
     await useAuthStore().loginAbortHandler?.()
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap that needs the sign-in while a module\'s login is on screen waits on that login: closing it goes back one step', async () => {
+    await router.push('/view/staff-room')
+    const module = { open: 'replace' as const, show: 'replace' as const, abandonable: true, target: () => null }
+    await CredentialGuard.handleAuthenticationException({ ...CREDENTIAL_ERROR, requirements: { type: 'basic', url: '/abc/login' } }, router, module)
+    expect(router.currentRoute.value.name).toBe('login')
+    formatAnswers([403, CREDENTIAL_ERROR])
+    tap({ title: 'Staff only' })
+    await vi.waitFor(() => expect(formats).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(useAuthStore().loginAbortHandler).toBeTypeOf('function')
+    const back = vi.spyOn(router, 'back')
+    await useAuthStore().loginAbortHandler?.()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.name).toBe('dashboard')
   })
 })

@@ -32,13 +32,23 @@ async function openNotification(router: Router, notification: PushNotification, 
   } catch (error) {
     LoadingOverlays.pop()
     if (CredentialGuard.isAuthenticationException(error)) {
-      await CredentialGuard.handleAuthenticationException(error.body as CredentialErrorBody, router, {
-        onSuccess: () => openNotification(router, notification, true),
-        onAbort: () => router.back(),
-        push: true,
+      // The login comes over the current screen; once signed in the
+      // notification opens in the login's place.
+      await CredentialGuard.handleAuthenticationException(
+        error.body as CredentialErrorBody,
+        router,
+        {
+          open: 'push',
+          show: 'replace',
+          abandonable: true,
+          target: async (_event, how) => {
+            await openNotification(router, notification, how === 'replace')
+            return null
+          },
+        },
         // A notification is no reason to restart the app, even for a forced login.
-        allowForcedLogin: true,
-      })
+        { allowForcedLogin: true },
+      )
       return
     }
     logger.warn(NOTIFICATION_FAILED, error)

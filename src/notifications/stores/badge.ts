@@ -75,7 +75,7 @@ export const useBadgeStore = defineStore('badge', () => {
 
   async function request(url: string, visited: string[]): Promise<void> {
     try {
-      const response = await ApiClient.get<unknown>(url)
+      const response = await ApiClient.get<unknown>(url, undefined, { keep: true })
       badges.value = { ...badges.value, [url]: isRecord(response.data) ? response.data : {} }
       const children = childUrls(badges.value[url]) ?? []
       for (const child of children) {

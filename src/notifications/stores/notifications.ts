@@ -55,6 +55,8 @@ export const useNotificationsStore = defineStore('notifications', () => {
   const error = shallowRef<ApiError | null>(null)
   const lastFetched = ref<number | null>(null)
   const enabled = ref(true)
+  /** When the history shown arrived, while it is the kept one (the last fetch got no answer). */
+  const keptAt = ref<number | null>(null)
 
   const notifications = computed<NotificationItem[]>(() =>
     Array.isArray(component.value.items) ? component.value.items : [],
@@ -67,13 +69,13 @@ export const useNotificationsStore = defineStore('notifications', () => {
 
   async function gather(appId: string | null): Promise<void> {
     try {
-      const response = await ApiClient.get<unknown>(`/${appId}/push/endpoints`)
+      const response = await ApiClient.get<unknown>(`/${appId}/push/endpoints`, undefined, { keep: true })
       if (!isRecord(response.data)) throw unexpectedResponse(response)
       const body = response.data
       const urls = records(body.endpoints)
         .map((endpoint) => endpoint.url)
         .filter((url): url is string => typeof url === 'string' && url !== '')
-      const answers = await Promise.allSettled(urls.map((url) => ApiClient.get<unknown>(url)))
+      const answers = await Promise.allSettled(urls.map((url) => ApiClient.get<unknown>(url, undefined, { keep: true })))
       const entries: Entry[] = []
       for (const answer of answers) {
         if (answer.status === 'rejected') {
@@ -93,6 +95,11 @@ export const useNotificationsStore = defineStore('notifications', () => {
         items: entries.map((entry) => entry.item),
         component: 'NotificationList',
       }
+      // The oldest of the kept answers it was made of says how old the history may be.
+      const kept = [response, ...answers.map((answer) => (answer.status === 'fulfilled' ? answer.value : null))]
+        .map((answer) => answer?.keptAt)
+        .filter((at): at is number => typeof at === 'number')
+      keptAt.value = kept.length > 0 ? Math.min(...kept) : null
     } catch (failure) {
       error.value = failure instanceof ApiError ? failure : new ApiError(failure instanceof Error ? failure.message : String(failure), {})
     } finally {
@@ -142,6 +149,7 @@ export const useNotificationsStore = defineStore('notifications', () => {
     error,
     lastFetched,
     enabled,
+    keptAt,
     notifications,
     unreadCount,
     fetch,

@@ -7,6 +7,7 @@ import { createEmitter } from '../events'
 import { page } from '../page'
 import { keepTabStartupQuery } from '../tabStartupQuery'
 import { ApiClient } from '../api'
+import { KeptAnswers } from '../keptAnswers'
 
 export type AppStoreEvents = {
   mockDataEnabled: boolean
@@ -102,7 +103,8 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function resetStorage(): Promise<void> {
-    return Storage.removeAll(true)
+    // Sign-out and "Reset app" both come here: no screen of this user stays on the device.
+    return Promise.all([Storage.removeAll(true), KeptAnswers.clear()]).then(() => undefined)
   }
 
   function enableMockData(): void {

@@ -30,6 +30,8 @@ export interface AppVersion {
 export const useVersionStore = defineStore('version', () => {
   const loaded = ref(false)
   const version = ref<AppVersion>({})
+  /** When the version shown arrived, while it is the kept one of an earlier launch (no answer this time). */
+  const keptAt = ref<number | null>(null)
 
   const dataModeForTheme = computed(() => (version.value.theme === 'dark' ? 'brand-invert' : 'brand'))
 
@@ -39,7 +41,8 @@ export const useVersionStore = defineStore('version', () => {
       loaded.value = true
       return version.value
     }
-    const response = await ApiClient.get<AppVersion>(`/${useAppStore().id}/versions`)
+    const response = await ApiClient.get<AppVersion>(`/${useAppStore().id}/versions`, undefined, { keep: true })
+    keptAt.value = response.keptAt ?? null
     const body = response.data
     // A body that is no record (null, a list, text) reads as an empty version.
     version.value = body && typeof body === 'object' && !Array.isArray(body) ? body : {}
@@ -47,5 +50,5 @@ export const useVersionStore = defineStore('version', () => {
     return version.value
   }
 
-  return { loaded, version, dataModeForTheme, load }
+  return { loaded, version, keptAt, dataModeForTheme, load }
 })

@@ -68,7 +68,7 @@ export const useTourStore = defineStore('tour', () => {
   }
 
   async function load(): Promise<void> {
-    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/tour`)
+    const response = await ApiClient.get<unknown>(`/${useAppStore().id}/tour`, undefined, { keep: true })
     const body = response.data
     const steps = isRecord(body) && Array.isArray(body.steps) ? body.steps.filter(isTourStep) : []
     // A load stands for the whole tour: a second one replaces the steps

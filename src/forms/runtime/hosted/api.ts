@@ -1,7 +1,8 @@
 // The hosted form's requests to the forms API it was given. The runtime is a
 // product of its own, outside the app, so it speaks plain fetch.
 
-import { isRecord, type FormEntry, type FormErrors, type FormSchema } from '../schema'
+import { isRecord } from '@/platform/guards'
+import { type FormEntry, type FormErrors, type FormSchema } from '../schema'
 
 export interface HostedPage {
   key: string

@@ -4,7 +4,7 @@
 
 import { createApp } from 'vue'
 import css from '../runtime.css?inline'
-import { isRecord } from '../schema'
+import { isRecord } from '@/platform/guards'
 import HostedForm from './HostedForm.vue'
 
 export interface CreateOptions {
