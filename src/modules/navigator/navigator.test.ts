@@ -63,6 +63,8 @@ afterEach(() => {
 })
 
 const detail = { uuid: 'd1', component: 'Detail', data: { title: 'Hi' }, meta: {} }
+// What a sheet draws is not under test here.
+const Sheet = defineComponent({ render: () => null })
 
 describe('links that open a module', () => {
   it.each([
@@ -134,7 +136,6 @@ describe('links that open something else', () => {
   })
 
   it('a modal link presents a sheet that is fully open or dismissed, holding the component', async () => {
-    const Sheet = defineComponent({ render: () => null })
     ModuleNavigator.setModalComponent(Sheet)
     const router = await makeRouter()
     await expect(ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'modal', component: detail })).resolves.toBeUndefined()
@@ -154,7 +155,7 @@ describe('links that open something else', () => {
     ['the title, as text', { meta: {}, data: { title: '<strong>Be</strong> safe' } }, 'Be safe'],
     ['what it is, without a title', { meta: {}, data: {} }, 'Details'],
   ])('a sheet from the server is named by %s', async (_name, component, label) => {
-    ModuleNavigator.setModalComponent(defineComponent({ render: () => null }))
+    ModuleNavigator.setModalComponent(Sheet)
     const router = await makeRouter()
     await ModuleNavigator.openModuleOrOpenBrowserForLinkData(router, { type: 'modal', component: { uuid: 's', component: 'Detail', ...component } })
     expect(sheet.create).toHaveBeenCalledWith(expect.objectContaining({ label }))
