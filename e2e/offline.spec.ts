@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { demoControl } from '../scripts/lib/demo.ts'
 import { E2E_APP_URL } from './env.ts'
 import { expect, gotoApp, test } from './fixtures.ts'
-import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, openDashboard, requestsTo, snackbar } from './helpers.ts'
+import { BADGE_CHILD_ERRORS, type DemoState, expectModuleTitle, modulePage, openDashboard, pullRefresher, requestsTo, snackbar } from './helpers.ts'
 
 // Offline, every request the browser still makes fails in the console, and
 // the UI kit's own code that had not arrived yet fails uncaught.
@@ -257,4 +257,25 @@ test.describe('opening the app in a dead zone', () => {
     await expect(page.getByTestId('launch-error')).toBeVisible()
     await expect(page.getByText('Please check your internet connection, or try again soon.')).toBeVisible()
   })
+})
+
+test('the next-gen home pulled offline keeps its widgets and says it is offline', async ({ page, context }) => {
+  await gotoApp(page, { app_id: 'demo-nextgen' })
+  await expect(page).toHaveURL(/\/next-gen\/spaces$/)
+  const home = page.locator('[data-testid="space-screen"]:not(.ion-page-hidden)').last()
+  await expect(home.getByTestId('space-title')).toHaveText('Ironbark Vale College')
+  const news = home.locator('[data-widget-type="news"]:visible').first().getByTestId('news-item')
+  await expect(news).toHaveCount(4)
+
+  await context.setOffline(true)
+  await pullRefresher(page, home.getByTestId('refresher'), home.locator('ion-content').first(), home.getByTestId('space-title'))
+  await expect(home.getByTestId('offline-notice')).toHaveText(OFFLINE_NOTICE)
+  await expect(home.getByTestId('space-title')).toHaveText('Ironbark Vale College')
+  await expect(news).toHaveCount(4)
+  await expect(home.getByTestId('error')).toHaveCount(0)
+
+  await context.setOffline(false)
+  await home.getByTestId('offline-notice').getByRole('button', { name: 'Try again' }).click()
+  await expect(home.getByTestId('offline-notice')).toHaveCount(0)
+  await expect(news).toHaveCount(4)
 })

@@ -1,4 +1,4 @@
-import { isRecord } from '@/platform/guards'
+import { displayTextOf, isRecord, textOf } from '@/platform/guards'
 import { CALENDAR_VIEWS, isCalendarView, type CalendarView } from './types'
 
 /** One calendar of `meta.calendars`, as the screens use it. */
@@ -13,7 +13,8 @@ export interface CalendarChoice {
   supported_views: CalendarView[]
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+// Ids and titles come as texts or numbers; the choice needs a text either way.
+const text = (value: unknown): string => displayTextOf(value) ?? ''
 
 /** The server's calendars, read defensively; unknown view names are dropped and an empty list means all views. */
 export function calendarList(value: unknown): CalendarChoice[] {
@@ -24,7 +25,7 @@ export function calendarList(value: unknown): CalendarChoice[] {
       type: text(calendar.type),
       id: text(calendar.id),
       title: text(calendar.title),
-      short_title: typeof calendar.short_title === 'string' && calendar.short_title !== '' ? calendar.short_title : undefined,
+      short_title: textOf(calendar.short_title) ?? undefined,
       avatar: isRecord(calendar.avatar) ? calendar.avatar : null,
       icon: isRecord(calendar.icon) ? calendar.icon : null,
       active: calendar.active === true,

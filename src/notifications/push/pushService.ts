@@ -1,6 +1,6 @@
 import { native, platformName, type PushActionPerformed, type PushNotification } from '@/platform/native'
 import { createEmitter } from '@/platform/events'
-import { isRecord } from '@/platform/guards'
+import { isRecord, textOf } from '@/platform/guards'
 import { logger } from '@/platform/logger'
 import { Storage } from '@/platform/storage'
 import { useAppStore } from '@/platform/stores/app'
@@ -51,10 +51,6 @@ async function blocked(): Promise<boolean> {
   return disabledViaSettings()
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
-
 /**
  * Android hands a tapped notification over with its texts only in `data`
  * (or `message`); the server wants them where iOS puts them. The
@@ -64,8 +60,8 @@ export function completeAndroidNotification(notification: PushNotification): voi
   const data = isRecord(notification.data) ? notification.data : {}
   const own = Object.fromEntries(Object.entries(notification).filter(([, value]) => value !== undefined && value !== null))
   const merged: Record<string, unknown> = { ...data, ...own }
-  notification.title = text(merged.title)
-  notification.body = text(merged.body) ?? text(merged.message)
+  notification.title = textOf(merged.title) ?? undefined
+  notification.body = textOf(merged.body) ?? textOf(merged.message) ?? undefined
 }
 
 async function postToken(registration: { value: string }): Promise<void> {
