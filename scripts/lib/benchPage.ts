@@ -54,8 +54,18 @@ export async function watchForScreen(context: BrowserContext, mark: ScreenMark):
         probe.failed = (document.querySelector('[data-testid="launch-error-text"]')?.textContent ?? 'the launch ended on its error screen').trim()
         return
       }
+      // A screen pushed over the home one (the tour on a first launch) may
+      // cover it before its own entrance has settled: it settles there.
+      if (probe.shown !== undefined && location.pathname !== m.path) {
+        probe.settled = performance.now()
+        return
+      }
       if (location.pathname === m.path) {
         const el = document.querySelector(m.selector)
+        if (el && probe.shown !== undefined && hiddenByIonic(el)) {
+          probe.settled = performance.now()
+          return
+        }
         if (el && !hiddenByIonic(el)) {
           const box = el.getBoundingClientRect()
           if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
