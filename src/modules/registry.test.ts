@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { createPinia } from 'pinia'
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, type Component } from 'vue'
 import { takeConsoleOutput } from '@/test/setup'
 import { moduleComponentLoaders } from '@/app/moduleComponents'
 import {
@@ -74,6 +74,20 @@ describe('the module component registry', () => {
     const wrapper = await draw(lookupModuleComponent('TourStep'))
     expect(wrapper.find('.step').exists()).toBe(true)
     installModuleComponentLoaders(moduleComponentLoaders)
+  })
+
+  it('asks again for a chunk that failed, the next time the name is drawn', async () => {
+    const Arrived = defineComponent({ setup: () => () => h('p', { class: 'arrived' }, 'here') })
+    let answer: () => Promise<Component> = () => Promise.reject(new Error('offline'))
+    const Flaky = lazyModuleComponent('Flaky', () => answer())
+    const first = await draw(Flaky)
+    expect(first.find('.arrived').exists()).toBe(false)
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unable to load the Flaky component')])
+    first.unmount()
+
+    answer = async () => Arrived
+    const second = await draw(Flaky)
+    expect(second.find('.arrived').exists()).toBe(true)
   })
 
   it('draws nothing, and says why in the log, when a chunk fails to load', async () => {

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type App, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, type App, type Component } from 'vue'
 import { logger } from '@/platform/logger'
 import ComponentGap from './render/ComponentGap'
 import { setModuleComponentPrefetch } from './render/prefetch'
@@ -99,17 +99,34 @@ export const moduleEngineComponentLoaders = {
 let loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
 
 
-/** A registry entry: the component loaded the first time it is drawn. */
+/**
+ * A registry entry: the component loaded the first time it is drawn. A chunk
+ * that fails to arrive (offline, a new deployment) leaves a gap in the
+ * screen instead of an error that takes the screen down, and the next
+ * drawing asks for the code again: a gap must not outlast the connection.
+ */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
+  const attempt = (): Component =>
+    markRaw(
+      defineAsyncComponent({
+        loader: () =>
+          loader().catch((error: unknown) => {
+            logger.warn(`Unable to load the ${name} component`, error)
+            current = attempt()
+            return ComponentGap
+          }),
+      }),
+    )
+  let current = attempt()
   return markRaw(
-    defineAsyncComponent({
-      // A chunk that fails to arrive (offline, a new deployment) leaves a gap
-      // in the screen instead of an error that takes the screen down.
-      loader: () =>
-        loader().catch((error: unknown) => {
-          logger.warn(`Unable to load the ${name} component`, error)
-          return ComponentGap
-        }),
+    defineComponent({
+      name: `Lazy${name.replace(/\W/g, '')}`,
+      inheritAttrs: false,
+      setup(_, { attrs, slots }) {
+        // Each drawing keeps the try it started with; only later ones retry.
+        const drawn = current
+        return () => h(drawn, attrs, slots)
+      },
     }),
   )
 }
