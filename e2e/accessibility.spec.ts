@@ -13,9 +13,17 @@ import { BADGE_CHILD_ERRORS, modulePage, modulePath, openDashboard, openFromDash
  * root, whose animations the document does not list.
  */
 async function settled(page: Page): Promise<void> {
+  // Still at rest two frames later: a fade that starts a frame after the
+  // screen is drawn (a view swapped in, a page entering) is waited for too.
+  for (let check = 0; check < 2; check++) await noAnimationRunning(page)
+  await page.waitForLoadState('networkidle')
+}
+
+async function noAnimationRunning(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
         const roots: (Document | ShadowRoot)[] = [document]
         for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot)
         return roots
@@ -27,7 +35,6 @@ async function settled(page: Page): Promise<void> {
       }),
     )
     .toBe(0)
-  await page.waitForLoadState('networkidle')
 }
 
 const SCREENS: { name: string; open: (page: Page, demo: { fault(f: object): Promise<void> }) => Promise<void> }[] = [

@@ -200,24 +200,28 @@ describe('App root layers', () => {
     expect(w.findAll('[data-testid="snackbar-message"]').map((m) => m.text())).toEqual(['Second'])
   })
 
-  it('shows two snackbars at a time: a third waits, its timer not yet running, until one has gone', async () => {
+  it('shows the two newest snackbars: an older one gives way, one that waits for the user comes back when there is room', async () => {
     vi.useFakeTimers()
     try {
       const w = await mountApp()
       const shown = () => w.findAll('[data-testid="snackbar-message"]').map((m) => m.text())
-      const first = SnackbarService.snackbar({ message: 'First', indefinite: true })
-      SnackbarService.snackbar({ message: 'Second', indefinite: true })
-      SnackbarService.snackbar({ message: 'Third', duration: 1000 })
+      const closed: string[] = []
+      SnackbarService.snackbar({ message: 'Waits', indefinite: true, onClose: () => closed.push('Waits') })
+      SnackbarService.snackbar({ message: 'Saved', onClose: () => closed.push('Saved') })
+      SnackbarService.snackbar({ message: 'Sent', duration: 1000 })
       await flushPromises()
-      expect(shown()).toEqual(['First', 'Second'])
-      // Waiting is not showing: the third's time only runs once it is on screen.
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['First', 'Second', 'Third'])
-      SnackbarService.close(first)
+      expect(shown()).toEqual(['Saved', 'Sent'])
+      expect(closed).toEqual([])
+
+      SnackbarService.snackbar({ message: 'Done', duration: 1000 })
       await flushPromises()
-      expect(shown()).toEqual(['Second', 'Third'])
+      expect(shown()).toEqual(['Sent', 'Done'])
+      expect(closed).toEqual(['Saved'])
+      // The message that waits for the user is kept, out of sight, not closed.
+      expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['Waits', 'Sent', 'Done'])
       await vi.advanceTimersByTimeAsync(1300)
-      expect(SnackbarService.snackbars.map((s) => s.message)).toEqual(['Second'])
+      expect(shown()).toEqual(['Waits'])
+      expect(closed).toEqual(['Saved'])
     } finally {
       vi.useRealTimers()
     }
