@@ -38,6 +38,17 @@ describe('SnackbarService', () => {
     expect(isReactive(SnackbarService.snackbars[0].component)).toBe(false)
   })
 
+  it('says the same plain message once while it is up, but keeps any with buttons or a handler', () => {
+    const first = SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'error' })
+    expect(SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'error' })).toBe(first)
+    SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'message' })
+    SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'error', buttons: [{ title: 'Open', callback: () => undefined }] })
+    SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'error', onClose: () => undefined })
+    expect(SnackbarService.snackbars).toHaveLength(4)
+    SnackbarService.close(first)
+    expect(SnackbarService.snackbar({ message: 'This link could not be opened.', type: 'error' })).not.toBe(first)
+  })
+
   it('starts empty with every fresh Pinia', () => {
     SnackbarService.snackbar({ message: 'old' })
     setActivePinia(createPinia())

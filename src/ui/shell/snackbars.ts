@@ -32,12 +32,19 @@ export interface SnackbarRecord extends SnackbarOptions {
 
 export const DEFAULT_SNACKBAR_DURATION = 8000
 
+/** A snackbar that only says something: no buttons, drawing or close handler of its own. */
+const isPlain = (s: SnackbarOptions): boolean => !s.component && !s.buttons?.length && !s.onClose && !s.indefinite
+
 // The list is replaced on every change and never made deeply reactive: records
 // carry components and callbacks, which must stay plain objects.
 const useSnackbarStore = defineStore('shell-snackbars', () => {
   const snackbars = shallowRef<readonly SnackbarRecord[]>([])
 
   function add(options: SnackbarOptions): string {
+    // The same plain message, tapped into being again while it is still up or
+    // waiting its turn, is said once: repeats would hold back what comes next.
+    const same = isPlain(options) ? snackbars.value.find((s) => isPlain(s) && s.type === options.type && s.title === options.title && s.message === options.message) : undefined
+    if (same) return same.id
     const id = randomId()
     const record: SnackbarRecord = { ...options, id }
     if (record.component) record.component = markRaw(record.component)

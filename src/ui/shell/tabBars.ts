@@ -31,19 +31,35 @@ export function useTabBarReport(target: Readonly<Ref<Target>>): void {
   const store = useTabBarStore()
   const id = randomId()
   let observer: ResizeObserver | null = null
+  let frame: number | null = null
 
   const measure = (el: HTMLElement) => store.report(id, el.getBoundingClientRect().height)
+  // The height moves the snackbars, which changes the layout again: reported
+  // from inside the observer's callback that lands in the same rendering step
+  // and WebKit reports a ResizeObserver loop; from the next frame it does not.
+  const measureNextFrame = (el: HTMLElement) => {
+    if (frame !== null) return
+    frame = requestAnimationFrame(() => {
+      frame = null
+      measure(el)
+    })
+  }
+  const cancelFrame = () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    frame = null
+  }
 
   watch(
     () => elementOf(target.value),
     (el) => {
       observer?.disconnect()
       observer = null
+      cancelFrame()
       store.report(id, 0)
       if (!el) return
       measure(el)
       if (typeof ResizeObserver === 'undefined') return
-      observer = new ResizeObserver(() => measure(el))
+      observer = new ResizeObserver(() => measureNextFrame(el))
       observer.observe(el)
     },
     { immediate: true, flush: 'post' },
@@ -51,6 +67,7 @@ export function useTabBarReport(target: Readonly<Ref<Target>>): void {
 
   onBeforeUnmount(() => {
     observer?.disconnect()
+    cancelFrame()
     store.report(id, 0)
   })
 }
