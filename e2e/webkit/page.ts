@@ -8,6 +8,11 @@ import { READ_RECORD, type PageRecord } from './recorder.ts'
 const CEILING_MS = 45_000
 const POLL_MS = 100
 
+// WebDriver has no events to await: every wait here asks for its condition
+// again until it holds or the ceiling passes. The pause is only the gap
+// between two asks, never the thing waited for.
+const beforeNextAsk = () => new Promise((resolve) => setTimeout(resolve, POLL_MS))
+
 /**
  * Something on screen: elements matching `css` (inside the last visible
  * `within`, as Ionic keeps hidden pages in the DOM) whose accessible text
@@ -111,7 +116,7 @@ export class JourneyPage {
         last = error.message
       }
       if (Date.now() - started > ceilingMs) throw new Error(`Timed out after ${ceilingMs / 1000} s waiting for ${what} (last: ${JSON.stringify(last)?.slice(0, 200)})`)
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+      await beforeNextAsk()
     }
   }
 
@@ -192,7 +197,7 @@ export class JourneyPage {
       const fresh = handles.find((h) => !known.includes(h))
       if (fresh) return fresh
       if (Date.now() - started > CEILING_MS) throw new Error(`Timed out after ${CEILING_MS / 1000} s waiting for a new window`)
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+      await beforeNextAsk()
     }
   }
 
@@ -201,7 +206,7 @@ export class JourneyPage {
     const started = Date.now()
     while ((await this.session.windowHandles()).includes(handle)) {
       if (Date.now() - started > CEILING_MS) throw new Error(`Timed out after ${CEILING_MS / 1000} s waiting for a window to close`)
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+      await beforeNextAsk()
     }
   }
 
@@ -226,7 +231,7 @@ export class JourneyPage {
         previous = key
       } else previous = null
       if (Date.now() - started > CEILING_MS) throw new Error(`Timed out after ${CEILING_MS / 1000} s waiting for ${describe(target)} to be on screen and still`)
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+      await beforeNextAsk()
     }
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
@@ -64,9 +64,7 @@ describe('the URL sign-in marker', () => {
 
   it('is cleared when the sign-in cannot start', async () => {
     await signingIn('/abc/login/no-page')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(await urlSignInUnderWay()).toBe(false)
+    await vi.waitFor(async () => expect(await urlSignInUnderWay()).toBe(false))
     takeConsoleOutput()
   })
 })

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
@@ -148,7 +149,8 @@ describe('a notification that launched the app on a school that signs in first',
 
     void createLaunchSteps().appReady(router)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    await new Promise((r) => setTimeout(r, 20))
+    // Whatever the launch had queued has run once the login is drawn and its promises settle.
+    await flushPromises()
     // Nothing listens for taps while the user signs in.
     expect(fake.listenerCount('push', 'pushNotificationActionPerformed')).toBe(0)
     expect(formats).toEqual([])

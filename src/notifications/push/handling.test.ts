@@ -165,9 +165,11 @@ describe('opening a notification', () => {
     await CredentialGuard.handleAuthenticationException({ ...CREDENTIAL_ERROR, requirements: { type: 'basic', url: '/abc/login' } }, router, module)
     expect(router.currentRoute.value.name).toBe('login')
     formatAnswers([403, CREDENTIAL_ERROR])
+    const joins = vi.spyOn(CredentialGuard, 'handleAuthenticationException')
     tap({ title: 'Staff only' })
-    await vi.waitFor(() => expect(formats).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    // The tap's 403 hands its resume to the guard: that is what the close below must account for.
+    await vi.waitFor(() => expect(joins).toHaveBeenCalledTimes(1))
+    await flushPromises()
     expect(useAuthStore().loginAbortHandler).toBeTypeOf('function')
     const back = vi.spyOn(router, 'back')
     await useAuthStore().loginAbortHandler?.()
