@@ -123,3 +123,30 @@ test.describe('launch', () => {
     await expect(page).toHaveURL(/\/next-gen\/spaces$/)
   })
 })
+
+test.describe('the home screen counts as painted while it fades in', () => {
+  type PaintWindow = Window & { largestPaints?: (Element | null)[] }
+
+  for (const [school, home] of [
+    ['demo-classic', 'homepage'],
+    ['demo-nextgen', 'space-header'],
+  ] as const) {
+    test(`${school}: what the first frame of the entrance draws is among the page's largest paints`, async ({ page, consoleErrors }) => {
+      // Without the pictures, only what the entrance's first frame draws can count.
+      consoleErrors.allow(/Failed to load resource/)
+      await page.route(/\/__demo\/media\//, (route) => route.abort())
+      await page.addInitScript(() => {
+        const win = window as PaintWindow
+        win.largestPaints = []
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) win.largestPaints?.push((entry as PerformanceEntry & { element: Element | null }).element)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await gotoApp(page, { app_id: school })
+      await expect(page.getByTestId(home)).toBeVisible()
+      await expect
+        .poll(() => page.evaluate((id) => ((window as PaintWindow).largestPaints ?? []).some((el) => el?.closest(`[data-testid="${id}"]`)), home))
+        .toBe(true)
+    })
+  }
+})
