@@ -124,7 +124,7 @@ test.describe('launch', () => {
   })
 })
 
-test.describe('the home screen counts as painted while it fades in', () => {
+test.describe("the home screen's first frame", () => {
   type PaintWindow = Window & { largestPaints?: (Element | null)[] }
 
   for (const [school, home] of [
@@ -147,6 +147,22 @@ test.describe('the home screen counts as painted while it fades in', () => {
       await expect
         .poll(() => page.evaluate((id) => ((window as PaintWindow).largestPaints ?? []).some((el) => el?.closest(`[data-testid="${id}"]`)), home))
         .toBe(true)
+    })
+  }
+
+  for (const [school, picture, shown] of [
+    ['demo-classic', 'demo-classic-hero-oval.svg', 'section-picture'],
+    ['demo-nextgen', 'demo-nextgen-hero-oval.svg', 'space-header-image'],
+  ] as const) {
+    test(`${school}: the opening picture is fetched ahead and asked for only once`, async ({ page }) => {
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (request.url().endsWith(picture)) asked.push(request.url())
+      })
+      await gotoApp(page, { app_id: school })
+      const image = page.getByTestId(shown).and(page.locator(`[src$="${picture}"]`)).first()
+      await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)).toBe(true)
+      expect(asked).toHaveLength(1)
     })
   }
 })

@@ -14,6 +14,10 @@ import { prefetchSpaceWidgets } from '@/nextgen/registry'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
+import { fetchPicturesEarly } from '@/ui/shell/earlyPicture'
+import { openingPictures } from '@/dashboard/section'
+import { headerSlides } from '@/nextgen/components/headerSlides'
+import { loadCarouselSwiper } from '@/kit/carouselCode'
 import { navigateAnimated } from '@/ui/shell/navigation'
 import type { CredentialErrorBody } from '@/platform/credentialGuard'
 
@@ -42,9 +46,17 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   const nextGen = version.type === 'next_gen'
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
   try {
-    // The widgets' code loads while the rest of the launch (identity, tour) runs.
-    if (nextGen) prefetchSpaceWidgets(await useSpacesStore().fetch('me'))
-    else await useDashboardStore().load()
+    // The widgets' code and the opening pictures load while the rest of the launch (identity, tour) runs.
+    if (nextGen) {
+      const space = await useSpacesStore().fetch('me')
+      prefetchSpaceWidgets(space)
+      const slides = headerSlides(space.header)
+      fetchPicturesEarly(slides.slice(0, 1).map((slide) => slide.url))
+      // More than one picture draws in the carousel from the first frame on.
+      if (slides.length > 1) loadCarouselSwiper().catch(() => undefined)
+    } else {
+      fetchPicturesEarly(openingPictures((await useDashboardStore().load()).items))
+    }
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
     // The login takes the launch screen's place and cannot be closed: the app has nothing else to show.
