@@ -9,8 +9,7 @@ import { useAppStore } from '@/platform/stores/app'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
-import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { prefetchSpaceWidgets } from '@/nextgen/registry'
+import { useSpacesStore, type SpaceRecord } from '@/nextgen/stores/spaces'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
@@ -43,7 +42,7 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
   try {
     // The widgets' code loads while the rest of the launch (identity, tour) runs.
-    if (nextGen) prefetchSpaceWidgets(await useSpacesStore().fetch('me'))
+    if (nextGen) prefetchWidgetsOf(await useSpacesStore().fetch('me'))
     else await useDashboardStore().load()
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
@@ -71,6 +70,14 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation)
   // The page animation may still be starting the navigation.
   void reached(router, target).then(shown)
+}
+
+// The widget table is part of the next-gen home screen's code, which is on
+// its way since the version answer: by the space's answer it is in.
+function prefetchWidgetsOf(space: SpaceRecord): void {
+  import('@/nextgen/registry')
+    .then(({ prefetchSpaceWidgets }) => prefetchSpaceWidgets(space))
+    .catch((error) => logger.warn('Could not load the widgets ahead', error))
 }
 
 function reached(router: Router, name: string): Promise<void> {
