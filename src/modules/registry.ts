@@ -94,9 +94,41 @@ export const moduleEngineComponentLoaders = {
   Tabs: () => import('./components/content/Tabs.vue'),
 } satisfies ModuleComponentLoaderMap
 
+/**
+ * What the composition root installs: the whole map, or a loader of the code
+ * that holds it. Every entry of the map is a dynamic import, and a map on the
+ * first load would carry the file lists of all of them.
+ */
+export type ModuleComponentLoaderSource = ModuleComponentLoaders | (() => Promise<ModuleComponentLoaders>)
+
 // Until the composition root installs the whole map, only the engine's own
 // names draw (component tests of the engine rely on that).
 let loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
+// The code of the whole map while it has not arrived; asked again after a failure.
+let source: (() => Promise<ModuleComponentLoaders>) | null = null
+let arriving: Promise<ModuleComponentLoaderMap> | null = null
+
+function installedLoaders(): Promise<ModuleComponentLoaderMap> {
+  const load = source
+  if (!load) return Promise.resolve(loaders)
+  if (arriving) return arriving
+  const current: Promise<ModuleComponentLoaderMap> = load().then(
+    (all) => {
+      if (source === load) {
+        loaders = { ...all }
+        source = null
+      }
+      if (arriving === current) arriving = null
+      return all
+    },
+    (error: unknown) => {
+      if (arriving === current) arriving = null
+      throw error
+    },
+  )
+  arriving = current
+  return current
+}
 
 
 /**
@@ -142,7 +174,11 @@ export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Compo
 )
 
 function loaderOf(name: ModuleComponentName): ModuleComponentLoader {
-  return loaders[name] ?? (() => Promise.reject(new Error(`No component is installed for ${name}`)))
+  return () =>
+    installedLoaders().then((all) => {
+      const loader = all[name]
+      return loader ? loader() : Promise.reject(new Error(`No component is installed for ${name}`))
+    })
 }
 
 export function isModuleComponentName(name: unknown): name is ModuleComponentName {
@@ -169,13 +205,25 @@ export function prefetchModuleComponent(name: string): void {
 }
 
 /** Installs a loader for every server name (tests that draw feature components call it too). */
-export function installModuleComponentLoaders(all: ModuleComponentLoaders): void {
-  loaders = { ...all }
+export function installModuleComponentLoaders(all: ModuleComponentLoaderSource): void {
+  arriving = null
+  if (typeof all === 'function') {
+    source = all
+  } else {
+    loaders = { ...all }
+    source = null
+  }
 }
 
-/** Installs the loaders, and makes every registry name a globally known component of the app and the renderers' lookup. */
-export function registerModuleComponents(app: App, all: ModuleComponentLoaders): void {
+/**
+ * Installs the loaders, and makes every registry name a globally known
+ * component of the app and the renderers' lookup. Loaders that come as code
+ * are fetched at once, beside the launch, so the first screen that draws a
+ * registry component waits for its own chunk only.
+ */
+export function registerModuleComponents(app: App, all: ModuleComponentLoaderSource): void {
   installModuleComponentLoaders(all)
+  installedLoaders().catch((error: unknown) => logger.warn('The module components are not loaded yet', error))
   setModuleComponentLookup(lookupModuleComponent)
   setModuleComponentPrefetch(prefetchModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])

@@ -8,14 +8,12 @@ import { useVersionStore } from '@/platform/stores/version'
 import { useAppStore } from '@/platform/stores/app'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { useTourStore } from '@/tour/stores/tour'
-import { useDashboardStore } from '@/dashboard/stores/dashboard'
-import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { prefetchSpaceWidgets } from '@/nextgen/registry'
+import { useDashboardStore, type DashboardLayout } from '@/dashboard/stores/dashboard'
+import { useSpacesStore, type SpaceRecord } from '@/nextgen/stores/spaces'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
 import { fetchPicturesEarly } from '@/ui/shell/earlyPicture'
-import { openingPictures } from '@/dashboard/section'
 import { headerSlides } from '@/nextgen/components/headerSlides'
 import { loadCarouselSwiper } from '@/kit/carouselCode'
 import { navigateAnimated } from '@/ui/shell/navigation'
@@ -49,13 +47,10 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
     // The widgets' code and the opening pictures load while the rest of the launch (identity, tour) runs.
     if (nextGen) {
       const space = await useSpacesStore().fetch('me')
-      prefetchSpaceWidgets(space)
-      const slides = headerSlides(space.header)
-      fetchPicturesEarly(slides.slice(0, 1).map((slide) => slide.url))
-      // More than one picture draws in the carousel from the first frame on.
-      if (slides.length > 1) loadCarouselSwiper().catch(() => undefined)
+      prefetchWidgetsOf(space)
+      fetchHeaderEarly(space)
     } else {
-      fetchPicturesEarly(openingPictures((await useDashboardStore().load()).items))
+      fetchDashboardPicturesEarly(await useDashboardStore().load())
     }
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
@@ -83,6 +78,28 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation)
   // The page animation may still be starting the navigation.
   void reached(router, target).then(shown)
+}
+
+// The widget table is part of the next-gen home screen's code, which is on
+// its way since the version answer: by the space's answer it is in.
+function prefetchWidgetsOf(space: SpaceRecord): void {
+  import('@/nextgen/registry')
+    .then(({ prefetchSpaceWidgets }) => prefetchSpaceWidgets(space))
+    .catch((error) => logger.warn('Could not load the widgets ahead', error))
+}
+
+function fetchHeaderEarly(space: SpaceRecord): void {
+  const slides = headerSlides(space.header)
+  fetchPicturesEarly(slides.slice(0, 1).map((slide) => slide.url))
+  // More than one picture draws in the carousel from the first frame on.
+  if (slides.length > 1) loadCarouselSwiper().catch((error) => logger.warn('Could not load the carousel ahead', error))
+}
+
+// The section helpers come with the dashboard's code, which is on its way already.
+function fetchDashboardPicturesEarly(layout: DashboardLayout): void {
+  import('@/dashboard/section')
+    .then(({ openingPictures }) => fetchPicturesEarly(openingPictures(layout.items)))
+    .catch((error) => logger.warn('Could not load the pictures ahead', error))
 }
 
 function reached(router: Router, name: string): Promise<void> {

@@ -13,13 +13,10 @@ import { useDeviceStore } from '@/platform/stores/device'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { useNotificationsStore } from '@/notifications/stores/notifications'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { useWidgetsStore } from '@/nextgen/stores/widgets'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
-import { ModuleNavigator } from '@/modules/navigator'
 import { loadIconComponents } from '@/app/globalComponents'
 import { createAppUpdates, migrateLegacy } from '@/app/updates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
@@ -38,6 +35,12 @@ import { retryHostedFormReports } from '@/forms'
 const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the original app window.'
 
 let listenersInstalled = false
+
+// What only a few steps touch (the notification history, the navigator's
+// actions, the widgets' data) is not part of the first load: its code comes
+// beside the first requests and is there by the time a step needs it.
+const notificationsCode = () => import('@/notifications/stores/notifications')
+const moduleNavigator = () => import('@/modules/navigator').then((code) => code.ModuleNavigator)
 
 /** The page's start-up listeners are installed once, whatever relaunches the chain. */
 export function resetLaunchListenersForTests(): void {
@@ -65,7 +68,9 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
     }
   })
   void native().app.addListener('resume', () => {
-    useNotificationsStore().fetch()
+    notificationsCode()
+      .then(({ useNotificationsStore }) => useNotificationsStore().fetch())
+      .catch((error) => logger.warn('Could not fetch the notifications', error))
     if (native().isNativePlatform() && auth.registered) {
       void auth.update().catch((error) => logger.warn('Device update failed', error))
     }
@@ -83,7 +88,11 @@ async function signInCompletionWindow(url: string | null, state: LaunchState): P
   if (!url || !(await acceptSignInCompletion(url))) return
   const auth = useAuthStore()
   auth.events.on('error', (error) => {
-    if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
+    moduleNavigator()
+      .then((navigator) => {
+        if (navigator.isActionException(error)) void navigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
+      })
+      .catch((failure) => logger.warn('Could not handle the sign-in error', failure))
   })
   auth.events.on('login', (payload) => {
     void Storage.setGlobalItem({ key: URL_AUTH_COMPLETED_KEY, value: JSON.stringify(payload) })
@@ -95,9 +104,10 @@ async function signInCompletionWindow(url: string | null, state: LaunchState): P
   throw new Error(COMPLETION_WINDOW_MESSAGE)
 }
 
-function reloadForDemoData(router: Router): void {
+async function reloadForDemoData(router: Router): Promise<void> {
   const version = useVersionStore().version
   if (version.type === 'next_gen') {
+    const { useWidgetsStore } = await import('@/nextgen/stores/widgets')
     useSpacesStore().clear()
     useWidgetsStore().clearAllDependencies()
     void useSpacesStore().fetch('me').catch((error) => logger.warn('Could not reload the spaces', error))
@@ -106,7 +116,8 @@ function reloadForDemoData(router: Router): void {
   }
   void useMoreStore().load().catch((error) => logger.warn('Could not reload more', error))
   void useIdentityStore().load()
-  void ModuleNavigator.navigateBackToRoot(router)
+  const navigator = await moduleNavigator()
+  navigator.navigateBackToRoot(router)
 }
 
 async function appReady(router: Router): Promise<void> {
@@ -132,7 +143,9 @@ async function appReady(router: Router): Promise<void> {
     })
     .catch((error) => logger.warn('Could not load the device context', error))
 
-  app.events.on('mockDataEnabled', () => reloadForDemoData(router))
+  app.events.on('mockDataEnabled', () => {
+    reloadForDemoData(router).catch((error) => logger.warn('Could not reload for the demo data', error))
+  })
 
   if (MockData.mockingModule()) {
     const modules = useModuleStore()
@@ -178,6 +191,8 @@ export function createLaunchSteps(): LaunchSteps {
   // the first load; the version step waits for it only if it is still coming.
   const colourKit = import('@/kit/colorScale')
   colourKit.catch(() => undefined)
+  const notifications = notificationsCode()
+  notifications.catch(() => undefined)
   const updates = createAppUpdates()
   return {
     initialUrlSearch: () => useAppStore().initialUrlSearch,
@@ -205,6 +220,7 @@ export function createLaunchSteps(): LaunchSteps {
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
+      const { useNotificationsStore } = await notifications
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
     },
     async biometricGate() {
