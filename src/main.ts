@@ -13,7 +13,6 @@ import { createAppRouter } from './app/router'
 import { installMessagesOnDemand } from './app/messages'
 import { native } from './platform/native'
 import { useAppStore } from './platform/stores/app'
-import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
@@ -55,6 +54,9 @@ const router = createAppRouter()
 installMessagesOnDemand(app, router)
 app.use(router)
 
-startErrorReporter(app, router).catch((error) => logger.warn('Error reporter did not start', error))
+// Its code (and the reporter's, when a DSN is set) is not part of the first load.
+import('./platform/errorReporting')
+  .then(({ startErrorReporter }) => startErrorReporter(app, router))
+  .catch((error) => logger.warn('Error reporter did not start', error))
 
 router.isReady().then(() => app.mount('#app'))

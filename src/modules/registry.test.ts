@@ -11,12 +11,12 @@ import {
   ModuleComponentRegistry,
   installModuleComponentLoaders,
   lazyModuleComponent,
-  moduleEngineComponentLoaders,
   registerModuleComponents,
   type ModuleComponentLoaderMap,
   type ModuleComponentLoaders,
   lookupModuleComponent,
 } from './registry'
+import { moduleEngineComponentLoaders } from './engineComponents'
 
 enableAutoUnmount(afterEach)
 

@@ -3,19 +3,15 @@ import { createAnimation } from '@ionic/vue'
 import { CredentialGuard } from '@/platform/credentialGuard'
 import { MockData } from '@/platform/mockData'
 import { logger } from '@/platform/logger'
-import { Biometrics } from '@/platform/biometrics'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAppStore } from '@/platform/stores/app'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore, type DashboardLayout } from '@/dashboard/stores/dashboard'
 import { useSpacesStore, type SpaceRecord } from '@/nextgen/stores/spaces'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
 import { fetchPicturesEarly } from '@/ui/shell/earlyPicture'
-import { headerSlides } from '@/nextgen/components/headerSlides'
-import { loadCarouselSwiper } from '@/kit/carouselCode'
 import { navigateAnimated } from '@/ui/shell/navigation'
 import type { CredentialErrorBody } from '@/platform/credentialGuard'
 
@@ -43,12 +39,14 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   const version = useVersionStore().version
   const nextGen = version.type === 'next_gen'
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
+  // The tour's code is not part of the first load: it arrives while the home screen's data loads.
+  const tourCode = import('@/tour/stores/tour')
+  tourCode.catch(() => undefined)
   try {
     // The widgets' code and the opening pictures load while the rest of the launch (identity, tour) runs.
     if (nextGen) {
       const space = await useSpacesStore().fetch('me')
       prefetchWidgetsOf(space)
-      fetchHeaderEarly(space)
     } else {
       fetchDashboardPicturesEarly(await useDashboardStore().load())
     }
@@ -65,13 +63,13 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   }
 
   if (version.tour_enabled !== true && version.biometrics_enabled === true) {
-    void Biometrics.canRequestBiometry()
-      .then((can) => (can ? Biometrics.offer() : false))
+    void import('@/platform/biometrics')
+      .then(({ Biometrics }) => Biometrics.canRequestBiometry().then((can) => (can ? Biometrics.offer() : false)))
       .catch((error) => logger.warn('Could not offer biometrics', error))
   }
   if (version.identification_settings) void useIdentityStore().load()
   if (!MockData.mocking()) {
-    const tour = useTourStore()
+    const tour = (await tourCode).useTourStore()
     if (await tour.shouldLoad()) await tour.load()
     else await tour.storeCompleteTourStatus()
   }
@@ -84,15 +82,11 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
 // its way since the version answer: by the space's answer it is in.
 function prefetchWidgetsOf(space: SpaceRecord): void {
   import('@/nextgen/registry')
-    .then(({ prefetchSpaceWidgets }) => prefetchSpaceWidgets(space))
+    .then(({ prefetchSpaceWidgets, prefetchSpaceHeader }) => {
+      prefetchSpaceWidgets(space)
+      fetchPicturesEarly(prefetchSpaceHeader(space))
+    })
     .catch((error) => logger.warn('Could not load the widgets ahead', error))
-}
-
-function fetchHeaderEarly(space: SpaceRecord): void {
-  const slides = headerSlides(space.header)
-  fetchPicturesEarly(slides.slice(0, 1).map((slide) => slide.url))
-  // More than one picture draws in the carousel from the first frame on.
-  if (slides.length > 1) loadCarouselSwiper().catch((error) => logger.warn('Could not load the carousel ahead', error))
 }
 
 // The section helpers come with the dashboard's code, which is on its way already.

@@ -7,7 +7,6 @@ import { logger } from '@/platform/logger'
 import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
 import { MockData } from '@/platform/mockData'
-import { Biometrics } from '@/platform/biometrics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import { useVersionStore } from '@/platform/stores/version'
@@ -18,7 +17,7 @@ import { useSpacesStore } from '@/nextgen/stores/spaces'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
 import { loadIconComponents } from '@/app/globalComponents'
-import { createAppUpdates, migrateLegacy } from '@/app/updates'
+import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
 import { brandColourCss, installBrandColours } from './brandColours'
@@ -47,7 +46,7 @@ export function resetLaunchListenersForTests(): void {
   listenersInstalled = false
 }
 
-function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
+function installListeners(updates: Promise<AppUpdates>): void {
   if (listenersInstalled) return
   listenersInstalled = true
   const app = useAppStore()
@@ -75,7 +74,7 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
       void auth.update().catch((error) => logger.warn('Device update failed', error))
     }
   })
-  void updates.installUpdateListeners().catch((error) => logger.warn('Could not listen for app state changes', error))
+  updates.then((code) => code.installUpdateListeners()).catch((error) => logger.warn('Could not listen for app state changes', error))
   window.addEventListener('popstate', (event: PopStateEvent) => {
     const pop = readHistoryPop(event.state)
     if (pop.kind === 'module') void modules.removeModulesUntil(pop.id)
@@ -193,7 +192,10 @@ export function createLaunchSteps(): LaunchSteps {
   colourKit.catch(() => undefined)
   const notifications = notificationsCode()
   notifications.catch(() => undefined)
-  const updates = createAppUpdates()
+  // So is the code of the updates and the migration: its steps come after the version.
+  const updatesCode = import('@/app/updates')
+  const updates = updatesCode.then(({ createAppUpdates }) => createAppUpdates())
+  updates.catch(() => undefined)
   return {
     initialUrlSearch: () => useAppStore().initialUrlSearch,
     initApp: (query: StartupQuery) => useAppStore().init(query.appId, query.mockData, query.version),
@@ -225,6 +227,8 @@ export function createLaunchSteps(): LaunchSteps {
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
+      // Only a school with the lock needs its code; without it the launch goes on.
+      const { Biometrics } = await import('@/platform/biometrics')
       if (!(await Biometrics.isEnabled())) return
       try {
         await Biometrics.authenticate()
@@ -233,10 +237,10 @@ export function createLaunchSteps(): LaunchSteps {
       }
     },
     installAppListeners: () => installListeners(updates),
-    liveUpdate: (onStatus) => updates.runLaunchUpdate(onStatus),
-    startStoreUpdateCheck: () => void Promise.resolve(updates.startStoreUpdateCheck()).catch(() => undefined),
+    liveUpdate: async (onStatus) => (await updates).runLaunchUpdate(onStatus),
+    startStoreUpdateCheck: () => void updates.then((code) => code.startStoreUpdateCheck()).catch(() => undefined),
     signInCompletionWindow,
-    migrateLegacy,
+    migrateLegacy: async () => (await updatesCode).migrateLegacy(),
     // The icon code is not part of the first load: it comes with the preload.
     preloadIcons: async () => {
       const icons = await import('@/ui/icons')
