@@ -11,12 +11,12 @@ import {
   ModuleComponentRegistry,
   installModuleComponentLoaders,
   lazyModuleComponent,
-  moduleEngineComponentLoaders,
   registerModuleComponents,
   type ModuleComponentLoaderMap,
   type ModuleComponentLoaders,
   lookupModuleComponent,
 } from './registry'
+import { moduleEngineComponentLoaders } from './engineComponents'
 
 enableAutoUnmount(afterEach)
 
@@ -73,6 +73,31 @@ describe('the module component registry', () => {
     installModuleComponentLoaders({ ...moduleComponentLoaders, TourStep: async () => Step })
     const wrapper = await draw(lookupModuleComponent('TourStep'))
     expect(wrapper.find('.step').exists()).toBe(true)
+    installModuleComponentLoaders(moduleComponentLoaders)
+  })
+
+  it('draws with loaders installed as code on demand once it arrives, and asks for that code again after it failed', async () => {
+    const Step = defineComponent({ setup: () => () => h('p', { class: 'step' }, 'step') })
+    let answer: () => Promise<ModuleComponentLoaders> = () => Promise.reject(new Error('offline'))
+    const source = vi.fn(() => answer())
+    registerModuleComponents(createApp({ render: () => null }), source)
+    expect(source).toHaveBeenCalledTimes(1)
+    const first = await draw(lookupModuleComponent('Identification'))
+    expect(first.find('.step').exists()).toBe(false)
+    expect(takeConsoleOutput()).toEqual([
+      expect.stringContaining('The module components are not loaded yet'),
+      expect.stringContaining('Unable to load the Identification component'),
+    ])
+    first.unmount()
+
+    answer = async () => ({ ...moduleComponentLoaders, Identification: async () => Step })
+    const second = await draw(lookupModuleComponent('Identification'))
+    expect(second.find('.step').exists()).toBe(true)
+    expect(source).toHaveBeenCalledTimes(2)
+    // Arrived once, the map is kept: later drawings ask for no more code.
+    second.unmount()
+    await draw(lookupModuleComponent('Identification'))
+    expect(source).toHaveBeenCalledTimes(2)
     installModuleComponentLoaders(moduleComponentLoaders)
   })
 
