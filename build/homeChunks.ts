@@ -32,7 +32,7 @@ const UI_KIT = /\/node_modules\/@(ionic|stencil)\/|\/src\/kit\/ionic\//
 const ICONS = ['/src/ui/PhIcon.vue', '/src/ui/icons/AppIcon.vue', '/src/ui/icons/index.ts', '/src/ui/icons/SvgIcon.vue']
 
 /** The modules each home screen's first frame starts from (the launch fetches them ahead). */
-export const HOME_ROOTS = {
+const HOME_ROOTS = {
   classic: ['/src/dashboard/Dashboard.vue', ...ICONS],
   nextGen: [
     '/src/nextgen/Tabs.vue',
