@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { getActivePinia } from 'pinia'
 import { native } from '@/platform/native'
 import { ApiClient, isApiError } from '@/platform/api'
 import { Storage } from '@/platform/storage'
@@ -15,7 +16,7 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
 import { useMoreStore } from '@/modules/more/store'
-import { useModuleStore } from '@/modules/stores/module'
+import { trimAllModules, trimModulesUntil } from '@/modules/stores/moduleHistory'
 import { loadIconComponents } from '@/app/globalComponents'
 import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
@@ -50,7 +51,8 @@ function installListeners(updates: Promise<AppUpdates>): void {
   listenersInstalled = true
   const app = useAppStore()
   const auth = useAuthStore()
-  const modules = useModuleStore()
+  // The modules of this app: a later app (tests) has modules of its own.
+  const pinia = getActivePinia()
 
   void native().app.addListener('appUrlOpen', ({ url }) => {
     const link = parseDeepLink(url)
@@ -76,8 +78,9 @@ function installListeners(updates: Promise<AppUpdates>): void {
   updates.then((code) => code.installUpdateListeners()).catch((error) => logger.warn('Could not listen for app state changes', error))
   window.addEventListener('popstate', (event: PopStateEvent) => {
     const pop = readHistoryPop(event.state)
-    if (pop.kind === 'module') void modules.removeModulesUntil(pop.id)
-    else if (pop.kind === 'leave-modules') modules.removeAllModules()
+    if (!pinia) return
+    if (pop.kind === 'module') trimModulesUntil(pinia, pop.id)
+    else if (pop.kind === 'leave-modules') trimAllModules(pinia)
   })
 }
 
@@ -146,6 +149,7 @@ async function appReady(router: Router): Promise<void> {
   })
 
   if (MockData.mockingModule()) {
+    const { useModuleStore } = await import('@/modules/stores/module')
     const modules = useModuleStore()
     modules.addModule({
       id: 'mock-module',
