@@ -21,7 +21,6 @@ import { loadIconComponents } from '@/app/globalComponents'
 import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
-import { brandColourCss, installBrandColours } from './brandColours'
 import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
@@ -193,7 +192,7 @@ function prefetchHomeScreen(nextGen: boolean): void {
 export function createLaunchSteps(): LaunchSteps {
   // The colour-scale code is fetched while the first requests run, not with
   // the first load; the version step waits for it only if it is still coming.
-  const colourKit = import('@/kit/colorScale')
+  const colourKit = Promise.all([import('@/kit/colorScale'), import('./brandColours')])
   colourKit.catch(() => undefined)
   const notifications = notificationsCode()
   notifications.catch(() => undefined)
@@ -222,7 +221,7 @@ export function createLaunchSteps(): LaunchSteps {
       prefetchHomeScreen(version.type === 'next_gen')
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
-        const { brandColorVariables, colorScale, tripleToHex } = await colourKit
+        const [{ brandColorVariables, colorScale, tripleToHex }, { brandColourCss, installBrandColours }] = await colourKit
         const scale = colorScale(primary)
         const all = brandColorVariables(primary, scale)
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
