@@ -24,6 +24,7 @@ import { apiBaseUrlFor } from './region'
 import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
+import { whenHomeSettled } from '@/ui/shell/homeSettled'
 import { loadHomepage } from './homepageLoader'
 import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
@@ -159,8 +160,11 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  // The prefetch names the tab screens and their fallbacks: its own code loads after the home screen, off the first load.
-  void import('@/app/idlePrefetch')
+  // The prefetch names the tab screens and their fallbacks: its own code
+  // loads once the home screen (and a tour over it) has come in, so the first
+  // screen's pictures and the tour's first step have the network to themselves.
+  void whenHomeSettled()
+    .then(() => import('@/app/idlePrefetch'))
     .then(({ prefetchWhenIdle }) => prefetchWhenIdle(router))
     .catch((error) => logger.warn('Could not prefetch the screens', error))
   relaunchWhenOnline(router)
