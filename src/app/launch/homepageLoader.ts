@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { createAnimation } from '@ionic/vue'
-import { CredentialGuard } from '@/platform/credentialGuard'
+import { isAuthenticationException } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { logger } from '@/platform/logger'
 import { useVersionStore } from '@/platform/stores/version'
@@ -51,7 +51,9 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
       fetchDashboardPicturesEarly(await useDashboardStore().load())
     }
   } catch (error) {
-    if (!CredentialGuard.isAuthenticationException(error)) throw error
+    if (!isAuthenticationException(error)) throw error
+    // The guard's code comes with the first refused request, not with the first load.
+    const { CredentialGuard } = await import('@/platform/credentialGuard')
     // The login takes the launch screen's place and cannot be closed: the app has nothing else to show.
     await CredentialGuard.handleAuthenticationException(
       error.body as CredentialErrorBody,
