@@ -1,14 +1,17 @@
 // The code each home screen draws its first frame with, as a few chunks
-// instead of the dozens the screen's lazily loaded pieces make on their own.
-// Each chunk is one more request after the launch's answers, and the phone
-// fetches only a handful of them at a time: the home screen's pieces (screen,
-// widgets, kit controls, icons, the carousel) otherwise arrive wave after wave.
+// instead of the dozens its lazily loaded pieces make on their own. Each chunk
+// is one more request after the launch's answers, and a phone fetches only a
+// handful at a time from one host: the home screen's pieces (screen, widgets,
+// kit controls, icon components) otherwise arrive wave after wave.
 //
 // A home's closure is what its roots import statically, less what the page's
-// entries already load (the launch route) and less the libraries and platform
-// code that the launch itself loads on demand (messages, error reporting,
-// the icon library): those keep their own chunks, or the launch would fetch a
-// home screen's code with them. What both homes use becomes one shared chunk.
+// entries load (the launch route), less what the launch's own steps load on
+// demand (stores, services: those keep their chunks, or a launch step would
+// fetch a home's code with them), less the libraries and the UI kit's
+// components (shared by every screen). Its chunks: what only that kind of
+// home draws (its own folder), what both kinds share, and the rest of what
+// only one kind uses (so a later screen that needs a piece of it fetches that
+// small rest, not the other home).
 import type { Plugin } from 'vite'
 
 /** The part of the bundler's plugin context the closures read. */
@@ -19,8 +22,11 @@ export interface ModuleGraph {
 
 const ENTRIES = ['/src/boot.ts', '/src/main.ts']
 
-/** Code the launch may load on demand before any home screen: it stays apart from the homes' chunks. */
-const LAUNCH_INFRASTRUCTURE = /\/node_modules\/|\/src\/(i18n|platform)\//
+/** Screens the route table loads on demand: they come after a home screen and share its code. */
+const SCREEN = /\.vue$/
+
+/** What the launch loads on demand only once a home screen is on: it does not keep the home's code apart. */
+const AFTER_HOME = /\/src\/(app\/idlePrefetch|notifications\/push\/handling|forms\/index)\.ts$/
 
 /**
  * The UI kit's components and our wrappers of them stay in the bundler's own
@@ -28,6 +34,12 @@ const LAUNCH_INFRASTRUCTURE = /\/node_modules\/|\/src\/(i18n|platform)\//
  * it defines its element with (a chunk cycle through the kit's shared code).
  */
 const UI_KIT = /\/node_modules\/@(ionic|stencil)\/|\/src\/kit\/ionic\//
+
+/** Libraries are shared by many screens and keep their own chunks, except the sanitiser, which both homes draw with first. */
+const LIBRARY = /\/node_modules\/(?!dompurify\/)/
+
+/** What only one kind of home draws. */
+const OWN = { classic: /\/src\/dashboard\//, nextGen: /\/src\/nextgen\// }
 
 const ICONS = ['/src/ui/PhIcon.vue', '/src/ui/icons/AppIcon.vue', '/src/ui/icons/index.ts', '/src/ui/icons/SvgIcon.vue']
 
@@ -65,13 +77,15 @@ export function homeClosures(graph: ModuleGraph, roots: Record<string, readonly 
   const allRoots = new Set(matching(Object.values(roots).flat()))
   const initial = closure(matching(ENTRIES))
   const onDemand = closure(
-    [...initial].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !allRoots.has(id) && !initial.has(id)),
+    [...initial]
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => !allRoots.has(id) && !initial.has(id) && !SCREEN.test(normalised(id)) && !AFTER_HOME.test(normalised(id))),
   )
   const out: Record<string, Set<string>> = {}
   for (const [home, paths] of Object.entries(roots)) {
     out[home] = new Set(
       [...closure(matching(paths))].filter(
-        (id) => !initial.has(id) && !UI_KIT.test(normalised(id)) && !(onDemand.has(id) && LAUNCH_INFRASTRUCTURE.test(normalised(id))),
+        (id) => !initial.has(id) && !onDemand.has(id) && !UI_KIT.test(normalised(id)) && !LIBRARY.test(normalised(id)),
       ),
     )
   }
@@ -91,14 +105,20 @@ export function homeChunkGroups(): {
       closures = homeClosures(this, HOME_ROOTS)
     },
   }
-  const inClassic = (id: string) => closures.classic.has(id)
-  const inNextGen = (id: string) => closures.nextGen.has(id)
+  const other = { classic: 'nextGen', nextGen: 'classic' } as const
+  const own = (home: 'classic' | 'nextGen') => (id: string) =>
+    closures[home].has(id) && !closures[other[home]].has(id) && OWN[home].test(normalised(id))
+  const only = (home: 'classic' | 'nextGen') => (id: string) => closures[home].has(id) && !closures[other[home]].has(id)
+  const group = (name: string, test: (id: string) => boolean) => ({ name, test, priority: 0, includeDependenciesRecursively: false as const })
   return {
     plugin,
     groups: [
-      { name: 'home', test: (id) => inClassic(id) && inNextGen(id), priority: 0, includeDependenciesRecursively: false },
-      { name: 'dashboard-home', test: inClassic, priority: 0, includeDependenciesRecursively: false },
-      { name: 'space-home', test: inNextGen, priority: 0, includeDependenciesRecursively: false },
+      group('dashboard-home', own('classic')),
+      group('space-home', own('nextGen')),
+      group('home', (id) => closures.classic.has(id) && closures.nextGen.has(id)),
+      // Shared code only one kind of home draws with: later screens that use it fetch this small rest, not the other home.
+      group('dashboard-home-shared', only('classic')),
+      group('space-home-shared', only('nextGen')),
     ],
   }
 }
