@@ -104,6 +104,22 @@ describe('kept answers of the screens’ requests', () => {
     expect(await KeptAnswers.take('/demo-classic/e', undefined)).toBeNull()
   })
 
+  it('keeps an answer as the JSON text it came as, and still reads one kept as its data', async () => {
+    const store = memoryKeptStore()
+    KeptAnswers.useStore(store)
+    await KeptAnswers.open('demo-classic', 'user-key-1')
+    reply = () => HttpResponse.json({ items: [{ title: 'Kept' }] })
+    await keepGet('/demo-classic/modules/library')
+    // Read through the queue, so the answer is in before the store is looked at.
+    expect(await KeptAnswers.take('/demo-classic/modules/library', undefined)).toMatchObject({ data: { items: [{ title: 'Kept' }] }, status: 200 })
+    const [key] = Object.keys((await store.get<Record<string, unknown>>('index')) ?? {})
+    expect(await store.get(key)).toEqual({ text: '{"items":[{"title":"Kept"}]}', status: 200, at: expect.any(Number) })
+
+    await store.set(key, { data: { items: ['as data'] }, status: 200, at: 1 })
+    offline()
+    expect((await keepGet('/demo-classic/modules/library')).data).toEqual({ items: ['as data'] })
+  })
+
   it('lives in IndexedDB where the web view has it, across a new page', async () => {
     KeptAnswers.useStore(null)
     await KeptAnswers.open('demo-classic', 'user-key-1')

@@ -15,6 +15,20 @@ export interface KeptAnswer {
   at: number
 }
 
+/** An answer to keep: its data, and the JSON text it came as when that is at hand. */
+export interface AnswerToKeep {
+  data: unknown
+  status: number
+  text?: string
+}
+
+/**
+ * How an answer is stored: as the JSON text it came as where there is one
+ * (a string is copied into the database at once, a long list's objects one
+ * by one), else as its data.
+ */
+type StoredAnswer = { status: number; at: number } & ({ text: string } | { data: unknown })
+
 /** Where kept answers live: IndexedDB in the app, memory where there is none (tests). */
 export interface KeptStore {
   get<T>(key: string): Promise<T | undefined>
@@ -115,17 +129,19 @@ export const KeptAnswers = {
   },
 
   /** Keeps a fresh answer of a screen's request. Never fails. */
-  put(url: string, query: unknown, answer: Omit<KeptAnswer, 'at'>, cap = KEPT_BYTES_CAP): Promise<void> {
+  put(url: string, query: unknown, answer: AnswerToKeep, cap = KEPT_BYTES_CAP): Promise<void> {
     return serial(async () => {
       const tag = await scope
       if (!tag) return
       const key = answerKey(tag, url, query)
-      const value: KeptAnswer = { ...answer, at: Date.now() }
-      const size = JSON.stringify(value.data ?? null).length
+      const at = Date.now()
+      const value: StoredAnswer =
+        answer.text !== undefined ? { text: answer.text, status: answer.status, at } : { data: answer.data, status: answer.status, at }
+      const size = 'text' in value ? value.text.length : JSON.stringify(value.data ?? null).length
       const index = (await kept().get<Index>(INDEX_KEY)) ?? {}
       if (size > cap) return
       await kept().set(key, value)
-      index[key] = { size, used: value.at }
+      index[key] = { size, used: at }
       await evict(index, cap)
       await kept().set(INDEX_KEY, index)
     }).catch((error: unknown) => logger.warn('Could not keep an answer', error))
@@ -137,14 +153,14 @@ export const KeptAnswers = {
       const tag = await scope
       if (!tag) return null
       const key = answerKey(tag, url, query)
-      const value = await kept().get<KeptAnswer>(key)
+      const value = await kept().get<StoredAnswer>(key)
       if (!value) return null
       const index = (await kept().get<Index>(INDEX_KEY)) ?? {}
       if (index[key]) {
         index[key].used = Date.now()
         await kept().set(INDEX_KEY, index)
       }
-      return value
+      return { data: 'text' in value ? JSON.parse(value.text) : value.data, status: value.status, at: value.at }
     }).catch((error: unknown) => {
       logger.warn('Could not read a kept answer', error)
       return null
