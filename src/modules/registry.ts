@@ -99,18 +99,41 @@ export const moduleEngineComponentLoaders = {
 let loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
 
 
+/** What a lazy component offers besides drawing: loading its code ahead, and forgetting it. */
+interface LazyEntry {
+  load(): Promise<unknown>
+  forget(): void
+}
+
+const lazyEntries = new WeakMap<Component, LazyEntry>()
+
+/** The component a chunk exports, as `defineAsyncComponent` reads it. */
+function componentOf(loaded: Component | { default: Component }): Component {
+  const module = loaded as { __esModule?: unknown; [Symbol.toStringTag]?: unknown; default?: Component }
+  return (module.__esModule || module[Symbol.toStringTag] === 'Module') && module.default ? module.default : (loaded as Component)
+}
+
 /**
  * A registry entry: the component loaded the first time it is drawn. A chunk
  * that fails to arrive (offline, a new deployment) leaves a gap in the
  * screen instead of an error that takes the screen down, and the next
  * drawing asks for the code again: a gap must not outlast the connection.
+ * Once the code is in (drawn before, or loaded ahead), a drawing renders it
+ * in its owner's pass rather than one pass later behind the loader's
+ * promise: a list that measures its first row must find the row drawn.
  */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
+  let loaded: Component | null = null
+  const load = () =>
+    loader().then((module) => {
+      loaded = markRaw(componentOf(module))
+      return loaded
+    })
   const attempt = (): Component =>
     markRaw(
       defineAsyncComponent({
         loader: () =>
-          loader().catch((error: unknown) => {
+          load().catch((error: unknown) => {
             logger.warn(`Unable to load the ${name} component`, error)
             current = attempt()
             return ComponentGap
@@ -118,17 +141,25 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
       }),
     )
   let current = attempt()
-  return markRaw(
+  const lazy = markRaw(
     defineComponent({
       name: `Lazy${name.replace(/\W/g, '')}`,
       inheritAttrs: false,
       setup(_, { attrs, slots }) {
         // Each drawing keeps the try it started with; only later ones retry.
-        const drawn = current
+        const drawn = loaded ?? current
         return () => h(drawn, attrs, slots)
       },
     }),
   )
+  lazyEntries.set(lazy, {
+    load,
+    forget: () => {
+      loaded = null
+      current = attempt()
+    },
+  })
+  return lazy
 }
 
 /** The registry components by server name, each loaded on demand. */
@@ -165,12 +196,16 @@ const prefetched = new Set<ModuleComponentName>()
 export function prefetchModuleComponent(name: string): void {
   if (!isModuleComponentName(name) || prefetched.has(name)) return
   prefetched.add(name)
-  loaderOf(name)().catch(() => prefetched.delete(name))
+  const entry = lazyEntries.get(ModuleComponentRegistry[name])
+  ;(entry ? entry.load() : loaderOf(name)()).catch(() => prefetched.delete(name))
 }
 
 /** Installs a loader for every server name (tests that draw feature components call it too). */
 export function installModuleComponentLoaders(all: ModuleComponentLoaders): void {
   loaders = { ...all }
+  // Code loaded with the loaders before is not this code.
+  prefetched.clear()
+  for (const name of MODULE_COMPONENT_NAMES) lazyEntries.get(ModuleComponentRegistry[name])?.forget()
 }
 
 /** Installs the loaders, and makes every registry name a globally known component of the app and the renderers' lookup. */
