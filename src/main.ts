@@ -13,13 +13,11 @@ import { createAppRouter } from './app/router'
 import { installMessagesOnDemand } from './app/messages'
 import { native } from './platform/native'
 import { useAppStore } from './platform/stores/app'
-import { startErrorReporter } from './platform/errorReporting'
 import { logger } from './platform/logger'
 import { MockData } from './platform/mockData'
 import { registerGlobalComponents } from './app/globalComponents'
 import { registerModuleComponents } from './modules/registry'
-import { moduleComponentLoaders } from './app/moduleComponents'
-import { ModuleNavigator } from './modules/navigator'
+import { setSheetComponent } from './modules/navigator/hooks'
 import { installLayerHooks } from './app/layerHooks'
 import { dropOneTimeNamesFromAddress, sessionStore, startupQueryOfPage } from './app/launch/startupQuery'
 import { registerListFilters } from './modules/components/list/filterHook'
@@ -45,16 +43,20 @@ installLayerHooks()
 // Links inside server markup (forms and hosted forms too) open through the app, never in the web view.
 installServerLinks()
 registerGlobalComponents(app)
-registerModuleComponents(app, moduleComponentLoaders)
+// The loader map names every component's chunk: it comes right after the first load, not in it.
+registerModuleComponents(app, () => import('./app/moduleComponents').then((loaders) => loaders.moduleComponentLoaders))
 // Lists draw their filters with the filters subsystem, loaded with the first list that has any.
 registerListFilters(defineAsyncComponent(() => import('./filters/ListFilters.vue')))
 // Bottom sheets render their component descriptions like any module screen.
-ModuleNavigator.setModalComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
+setSheetComponent(defineAsyncComponent(() => import('./modules/render/ModuleComponents.vue')))
 
 const router = createAppRouter()
 installMessagesOnDemand(app, router)
 app.use(router)
 
-startErrorReporter(app, router).catch((error) => logger.warn('Error reporter did not start', error))
+// Its code (and the reporter's, when a DSN is set) is not part of the first load.
+import('./platform/errorReporting')
+  .then(({ startErrorReporter }) => startErrorReporter(app, router))
+  .catch((error) => logger.warn('Error reporter did not start', error))
 
 router.isReady().then(() => app.mount('#app'))

@@ -18,8 +18,8 @@ export type Manifest = Record<string, ManifestChunk>
 /** The screen the launch route renders; it is loaded on demand, but always at start. */
 const LAUNCH_SCREEN = 'src/app/Launch.vue'
 
-/** The first-load JavaScript budget in bytes of gzip: what the launch route reached (139.4 kB), with a little room, below the 1.25 x the near-blank Ionic page (162.5 kB) it started from. */
-export const LAUNCH_JS_BUDGET = 140_000
+/** The first-load JavaScript budget in bytes of gzip: what a near-blank Ionic Vue app with Pinia and the router loads (129.9 kB); the launch route is within it since its code that only later steps need loads beside the first requests. */
+export const LAUNCH_JS_BUDGET = 129_900
 
 /**
  * The files the launch route loads: the entry, the launch screen, and what

@@ -45,6 +45,8 @@ async function mountApp(search = ''): Promise<VueWrapper> {
   await router.push('/')
   await router.isReady()
   wrapper = mount(App, { global: { plugins: [IonicVue, pinia, router] }, attachTo: document.body })
+  // The root fetches the snackbar's code once it is up.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

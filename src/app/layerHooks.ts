@@ -5,7 +5,7 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { setTabScreen } from '@/dashboard/tabs/registry'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useMoreStore } from '@/modules/more/store'
-import { ModuleNavigator } from '@/modules/navigator'
+import { addInterfaceRefresher } from '@/modules/navigator/hooks'
 import { Badges } from '@/modules/navigator/badges'
 import { CredentialGuard } from '@/platform/credentialGuard'
 
@@ -21,9 +21,9 @@ export function installLayerHooks(): void {
   setTabScreen('identity', () => import('@/auth/identity/Identity.vue'))
   // The "refresh-interface" action reloads these, in this order.
   uninstallers.push(
-    ModuleNavigator.addInterfaceRefresher('the dashboard', () => useDashboardStore().load()),
-    ModuleNavigator.addInterfaceRefresher('more', () => useMoreStore().load()),
-    ModuleNavigator.addInterfaceRefresher('the identity', () => useIdentityStore().load()),
+    addInterfaceRefresher('the dashboard', () => useDashboardStore().load()),
+    addInterfaceRefresher('more', () => useMoreStore().load()),
+    addInterfaceRefresher('the identity', () => useIdentityStore().load()),
   )
 }
 

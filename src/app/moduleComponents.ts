@@ -1,4 +1,5 @@
-import { moduleEngineComponentLoaders, type ModuleComponentLoaders } from '@/modules/registry'
+import type { ModuleComponentLoaders } from '@/modules/registry'
+import { moduleEngineComponentLoaders } from '@/modules/engineComponents'
 import { notificationComponentLoaders } from '@/notifications/registry'
 import { authComponentLoaders } from '@/auth/registry'
 import { tourComponentLoaders } from '@/tour/registry'

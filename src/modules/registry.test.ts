@@ -11,13 +11,13 @@ import {
   ModuleComponentRegistry,
   installModuleComponentLoaders,
   lazyModuleComponent,
-  moduleEngineComponentLoaders,
   prefetchModuleComponent,
   registerModuleComponents,
   type ModuleComponentLoaderMap,
   type ModuleComponentLoaders,
   lookupModuleComponent,
 } from './registry'
+import { moduleEngineComponentLoaders } from './engineComponents'
 
 enableAutoUnmount(afterEach)
 
@@ -96,6 +96,31 @@ describe('the module component registry', () => {
     installModuleComponentLoaders({ ...moduleComponentLoaders, ScoreCard: async () => Replaced })
     expect(host(lookupModuleComponent('ScoreCard')).find('.ahead').exists()).toBe(false)
     expect((await draw(lookupModuleComponent('ScoreCard'))).find('.replaced').exists()).toBe(true)
+    installModuleComponentLoaders(moduleComponentLoaders)
+  })
+
+  it('draws with loaders installed as code on demand once it arrives, and asks for that code again after it failed', async () => {
+    const Step = defineComponent({ setup: () => () => h('p', { class: 'step' }, 'step') })
+    let answer: () => Promise<ModuleComponentLoaders> = () => Promise.reject(new Error('offline'))
+    const source = vi.fn(() => answer())
+    registerModuleComponents(createApp({ render: () => null }), source)
+    expect(source).toHaveBeenCalledTimes(1)
+    const first = await draw(lookupModuleComponent('Identification'))
+    expect(first.find('.step').exists()).toBe(false)
+    expect(takeConsoleOutput()).toEqual([
+      expect.stringContaining('The module components are not loaded yet'),
+      expect.stringContaining('Unable to load the Identification component'),
+    ])
+    first.unmount()
+
+    answer = async () => ({ ...moduleComponentLoaders, Identification: async () => Step })
+    const second = await draw(lookupModuleComponent('Identification'))
+    expect(second.find('.step').exists()).toBe(true)
+    expect(source).toHaveBeenCalledTimes(2)
+    // Arrived once, the map is kept: later drawings ask for no more code.
+    second.unmount()
+    await draw(lookupModuleComponent('Identification'))
+    expect(source).toHaveBeenCalledTimes(2)
     installModuleComponentLoaders(moduleComponentLoaders)
   })
 

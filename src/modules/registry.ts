@@ -3,6 +3,13 @@ import { logger } from '@/platform/logger'
 import ComponentGap from './render/ComponentGap'
 import { setModuleComponentPrefetch } from './render/prefetch'
 import { setModuleComponentLookup } from './render/resolver'
+import {
+  MODULE_COMPONENT_NAMES,
+  type ModuleComponentLoader,
+  type ModuleComponentLoaderMap,
+  type ModuleComponentLoaders,
+  type ModuleComponentName,
+} from './componentNames'
 
 // The server names the component that renders each description. Every name
 // loads its component the first time it is drawn, so the first screen does
@@ -11,92 +18,46 @@ import { setModuleComponentLookup } from './render/resolver'
 // built from the subsystems' maps, so a name nobody supplies fails the type
 // check instead of silently drawing nothing.
 
-export const MODULE_COMPONENT_NAMES = [
-  'Alert',
-  'Avatar',
-  'BiometricToggle',
-  'Buttons',
-  'Calendar',
-  'Card',
-  'CenterLayout',
-  'Comments',
-  'CustomMap',
-  'Detail',
-  'Events',
-  'Form',
-  'KelmorForm',
-  'KelmorFormStudentSelector',
-  'Gallery',
-  'GalleryListItem',
-  'GroupListItem',
-  'Html',
-  'IconText',
-  'Identification',
-  'List',
-  'ListItem',
-  'MockDataToggle',
-  'NotificationHistory',
-  'NotificationList',
-  'NotificationSettings',
-  'NotificationToggle',
-  'NotificationsListItem',
-  'Pagination',
-  'Radio',
-  'ScoreCard',
-  'SelectionList',
-  'SimpleListItem',
-  'SocialLinks',
-  'SpaceListItem',
-  'Subscriptions',
-  'Switch',
-  'Tabs',
-  'TourStep',
-] as const
+export { MODULE_COMPONENT_NAMES }
+export type { ModuleComponentLoader, ModuleComponentLoaderMap, ModuleComponentLoaders, ModuleComponentName }
 
-export type ModuleComponentName = (typeof MODULE_COMPONENT_NAMES)[number]
-
-export type ModuleComponentLoader = () => Promise<Component | { default: Component }>
-
-/** A subsystem's share of the registry: literal keys, so the composition root can check the whole. */
-export type ModuleComponentLoaderMap = Partial<Record<ModuleComponentName, ModuleComponentLoader>>
-
-/** A loader for every server name: what the composition root installs. */
-export type ModuleComponentLoaders = Record<ModuleComponentName, ModuleComponentLoader>
-
-/** The names the module engine draws with its own components. */
-export const moduleEngineComponentLoaders = {
-  Alert: () => import('./components/content/Alert.vue'),
-  Avatar: () => import('./components/content/Avatar.vue'),
-  BiometricToggle: () => import('./components/BiometricToggle.vue'),
-  Buttons: () => import('./components/content/Buttons.vue'),
-  Card: () => import('./components/detail/Card.vue'),
-  CenterLayout: () => import('./components/content/CenterLayout.vue'),
-  Comments: () => import('./components/comments/Comments.vue'),
-  CustomMap: () => import('./components/map/CustomMap.vue'),
-  Detail: () => import('./components/detail/Detail.vue'),
-  Gallery: () => import('./components/content/Gallery.vue'),
-  GalleryListItem: () => import('./components/list/GalleryListItem.vue'),
-  GroupListItem: () => import('./components/list/GroupListItem.vue'),
-  Html: () => import('./components/content/Html.vue'),
-  IconText: () => import('./components/content/IconText.vue'),
-  List: () => import('./components/list/List.vue'),
-  ListItem: () => import('./components/list/ListItem.vue'),
-  MockDataToggle: () => import('./components/MockDataToggle.vue'),
-  Pagination: () => import('./render/Pagination.vue'),
-  Radio: () => import('./components/selection/Radio.vue'),
-  ScoreCard: () => import('./components/content/ScoreCard.vue'),
-  SelectionList: () => import('./components/selection/SelectionList.vue'),
-  SimpleListItem: () => import('./components/list/SimpleListItem.vue'),
-  SocialLinks: () => import('./components/content/SocialLinks.vue'),
-  SpaceListItem: () => import('./components/list/SpaceListItem.vue'),
-  Subscriptions: () => import('./components/selection/Subscriptions.vue'),
-  Switch: () => import('./components/selection/Switch.vue'),
-  Tabs: () => import('./components/content/Tabs.vue'),
-} satisfies ModuleComponentLoaderMap
+/**
+ * What the composition root installs: the whole map, or a loader of the code
+ * that holds it. Every entry of the map is a dynamic import, and a map on the
+ * first load would carry the file lists of all of them.
+ */
+export type ModuleComponentLoaderSource = ModuleComponentLoaders | (() => Promise<ModuleComponentLoaders>)
 
 // Until the composition root installs the whole map, only the engine's own
-// names draw (component tests of the engine rely on that).
-let loaders: ModuleComponentLoaderMap = { ...moduleEngineComponentLoaders }
+// names draw (component tests of the engine rely on that). Their loaders are
+// code of their own too: each is a dynamic import, and this file is on the first load.
+let loaders: ModuleComponentLoaderMap = {}
+// The code of the map while it has not arrived; asked again after a failure.
+let source: (() => Promise<ModuleComponentLoaderMap>) | null = () =>
+  import('./engineComponents').then((engine) => engine.moduleEngineComponentLoaders)
+let arriving: Promise<ModuleComponentLoaderMap> | null = null
+
+function installedLoaders(): Promise<ModuleComponentLoaderMap> {
+  const load = source
+  if (!load) return Promise.resolve(loaders)
+  if (arriving) return arriving
+  const current: Promise<ModuleComponentLoaderMap> = load().then(
+    (all) => {
+      if (source === load) {
+        loaders = { ...all }
+        source = null
+      }
+      if (arriving === current) arriving = null
+      return all
+    },
+    (error: unknown) => {
+      if (arriving === current) arriving = null
+      throw error
+    },
+  )
+  arriving = current
+  return current
+}
 
 
 /** What a lazy component offers besides drawing: loading its code ahead, and forgetting it. */
@@ -173,7 +134,11 @@ export const ModuleComponentRegistry: Readonly<Record<ModuleComponentName, Compo
 )
 
 function loaderOf(name: ModuleComponentName): ModuleComponentLoader {
-  return loaders[name] ?? (() => Promise.reject(new Error(`No component is installed for ${name}`)))
+  return () =>
+    installedLoaders().then((all) => {
+      const loader = all[name]
+      return loader ? loader() : Promise.reject(new Error(`No component is installed for ${name}`))
+    })
 }
 
 export function isModuleComponentName(name: unknown): name is ModuleComponentName {
@@ -201,16 +166,28 @@ export function prefetchModuleComponent(name: string): void {
 }
 
 /** Installs a loader for every server name (tests that draw feature components call it too). */
-export function installModuleComponentLoaders(all: ModuleComponentLoaders): void {
-  loaders = { ...all }
+export function installModuleComponentLoaders(all: ModuleComponentLoaderSource): void {
+  arriving = null
   // Code loaded with the loaders before is not this code.
   prefetched.clear()
   for (const name of MODULE_COMPONENT_NAMES) lazyEntries.get(ModuleComponentRegistry[name])?.forget()
+  if (typeof all === 'function') {
+    source = all
+  } else {
+    loaders = { ...all }
+    source = null
+  }
 }
 
-/** Installs the loaders, and makes every registry name a globally known component of the app and the renderers' lookup. */
-export function registerModuleComponents(app: App, all: ModuleComponentLoaders): void {
+/**
+ * Installs the loaders, and makes every registry name a globally known
+ * component of the app and the renderers' lookup. Loaders that come as code
+ * are fetched at once, beside the launch, so the first screen that draws a
+ * registry component waits for its own chunk only.
+ */
+export function registerModuleComponents(app: App, all: ModuleComponentLoaderSource): void {
   installModuleComponentLoaders(all)
+  installedLoaders().catch((error: unknown) => logger.warn('The module components are not loaded yet', error))
   setModuleComponentLookup(lookupModuleComponent)
   setModuleComponentPrefetch(prefetchModuleComponent)
   for (const name of MODULE_COMPONENT_NAMES) app.component(name, ModuleComponentRegistry[name])

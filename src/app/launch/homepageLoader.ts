@@ -3,14 +3,11 @@ import { createAnimation } from '@ionic/vue'
 import { CredentialGuard } from '@/platform/credentialGuard'
 import { MockData } from '@/platform/mockData'
 import { logger } from '@/platform/logger'
-import { Biometrics } from '@/platform/biometrics'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAppStore } from '@/platform/stores/app'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { useTourStore } from '@/tour/stores/tour'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
-import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { prefetchSpaceWidgets } from '@/nextgen/registry'
+import { useSpacesStore, type SpaceRecord } from '@/nextgen/stores/spaces'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
@@ -41,9 +38,12 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   const version = useVersionStore().version
   const nextGen = version.type === 'next_gen'
   const target = nextGen ? 'next-gen.spaces.me' : 'dashboard'
+  // The tour's code is not part of the first load: it arrives while the home screen's data loads.
+  const tourCode = import('@/tour/stores/tour')
+  tourCode.catch(() => undefined)
   try {
     // The widgets' code loads while the rest of the launch (identity, tour) runs.
-    if (nextGen) prefetchSpaceWidgets(await useSpacesStore().fetch('me'))
+    if (nextGen) prefetchWidgetsOf(await useSpacesStore().fetch('me'))
     else await useDashboardStore().load()
   } catch (error) {
     if (!CredentialGuard.isAuthenticationException(error)) throw error
@@ -58,19 +58,27 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   }
 
   if (version.tour_enabled !== true && version.biometrics_enabled === true) {
-    void Biometrics.canRequestBiometry()
-      .then((can) => (can ? Biometrics.offer() : false))
+    void import('@/platform/biometrics')
+      .then(({ Biometrics }) => Biometrics.canRequestBiometry().then((can) => (can ? Biometrics.offer() : false)))
       .catch((error) => logger.warn('Could not offer biometrics', error))
   }
   if (version.identification_settings) void useIdentityStore().load()
   if (!MockData.mocking()) {
-    const tour = useTourStore()
+    const tour = (await tourCode).useTourStore()
     if (await tour.shouldLoad()) await tour.load()
     else await tour.storeCompleteTourStatus()
   }
   await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation)
   // The page animation may still be starting the navigation.
   void reached(router, target).then(shown)
+}
+
+// The widget table is part of the next-gen home screen's code, which is on
+// its way since the version answer: by the space's answer it is in.
+function prefetchWidgetsOf(space: SpaceRecord): void {
+  import('@/nextgen/registry')
+    .then(({ prefetchSpaceWidgets }) => prefetchSpaceWidgets(space))
+    .catch((error) => logger.warn('Could not load the widgets ahead', error))
 }
 
 function reached(router: Router, name: string): Promise<void> {

@@ -51,6 +51,21 @@ describe('biometric gate', () => {
   })
 })
 
+describe('version step', () => {
+  it.each([
+    [{ type: 'classic', notifications_enabled: true }, true],
+    [{ type: 'classic', notifications_enabled: false }, false],
+    [{ type: 'next_gen' }, false],
+  ])('for version %j leaves the notification history fetching: %s', async (version, enabled) => {
+    vi.spyOn(useVersionStore(), 'load').mockResolvedValue(version)
+    useNotificationsStore().setNotificationsEnabled(!enabled)
+    await createLaunchSteps().loadVersion()
+    expect(useNotificationsStore().enabled).toBe(enabled)
+    // The step has started fetching the home screen's code: let it arrive before the next test.
+    await vi.dynamicImportSettled()
+  })
+})
+
 describe('app-wide listeners', () => {
   it('a draft-version deep link stores the draft and restarts', async () => {
     createLaunchSteps().installAppListeners()
@@ -82,8 +97,7 @@ describe('app-wide listeners', () => {
     vi.spyOn(useAuthStore(), 'update').mockResolvedValue(undefined as never)
     createLaunchSteps().installAppListeners()
     fake.emit('app', 'resume')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(fetch).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1))
     expect(fake.callsOf('push.register')).toHaveLength(0)
     expect(fake.callsOf('push.requestPermissions')).toHaveLength(0)
   })

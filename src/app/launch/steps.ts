@@ -7,21 +7,17 @@ import { logger } from '@/platform/logger'
 import { ErrorReporter } from '@/platform/reporter'
 import { Analytics } from '@/platform/analytics'
 import { MockData } from '@/platform/mockData'
-import { Biometrics } from '@/platform/biometrics'
 import { useAppStore } from '@/platform/stores/app'
 import { useDeviceStore } from '@/platform/stores/device'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAuthStore } from '@/auth/stores/auth'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { useNotificationsStore } from '@/notifications/stores/notifications'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
-import { useWidgetsStore } from '@/nextgen/stores/widgets'
 import { useMoreStore } from '@/modules/more/store'
 import { useModuleStore } from '@/modules/stores/module'
-import { ModuleNavigator } from '@/modules/navigator'
 import { loadIconComponents } from '@/app/globalComponents'
-import { createAppUpdates, migrateLegacy } from '@/app/updates'
+import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
 import { brandColourCss, installBrandColours } from './brandColours'
@@ -38,12 +34,18 @@ const COMPLETION_WINDOW_MESSAGE = 'Please close this window and continue on the 
 
 let listenersInstalled = false
 
+// What only a few steps touch (the notification history, the navigator's
+// actions, the widgets' data) is not part of the first load: its code comes
+// beside the first requests and is there by the time a step needs it.
+const notificationsCode = () => import('@/notifications/stores/notifications')
+const moduleNavigator = () => import('@/modules/navigator').then((code) => code.ModuleNavigator)
+
 /** The page's start-up listeners are installed once, whatever relaunches the chain. */
 export function resetLaunchListenersForTests(): void {
   listenersInstalled = false
 }
 
-function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
+function installListeners(updates: Promise<AppUpdates>): void {
   if (listenersInstalled) return
   listenersInstalled = true
   const app = useAppStore()
@@ -64,12 +66,14 @@ function installListeners(updates: ReturnType<typeof createAppUpdates>): void {
     }
   })
   void native().app.addListener('resume', () => {
-    useNotificationsStore().fetch()
+    notificationsCode()
+      .then(({ useNotificationsStore }) => useNotificationsStore().fetch())
+      .catch((error) => logger.warn('Could not fetch the notifications', error))
     if (native().isNativePlatform() && auth.registered) {
       void auth.update().catch((error) => logger.warn('Device update failed', error))
     }
   })
-  void updates.installUpdateListeners().catch((error) => logger.warn('Could not listen for app state changes', error))
+  updates.then((code) => code.installUpdateListeners()).catch((error) => logger.warn('Could not listen for app state changes', error))
   window.addEventListener('popstate', (event: PopStateEvent) => {
     const pop = readHistoryPop(event.state)
     if (pop.kind === 'module') void modules.removeModulesUntil(pop.id)
@@ -82,7 +86,11 @@ async function signInCompletionWindow(url: string | null, state: LaunchState): P
   if (!url || !(await acceptSignInCompletion(url))) return
   const auth = useAuthStore()
   auth.events.on('error', (error) => {
-    if (ModuleNavigator.isActionException(error)) void ModuleNavigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
+    moduleNavigator()
+      .then((navigator) => {
+        if (navigator.isActionException(error)) void navigator.handleActionException(appRouter(), (error as { body?: unknown }).body)
+      })
+      .catch((failure) => logger.warn('Could not handle the sign-in error', failure))
   })
   auth.events.on('login', (payload) => {
     void Storage.setGlobalItem({ key: URL_AUTH_COMPLETED_KEY, value: JSON.stringify(payload) })
@@ -94,9 +102,10 @@ async function signInCompletionWindow(url: string | null, state: LaunchState): P
   throw new Error(COMPLETION_WINDOW_MESSAGE)
 }
 
-function reloadForDemoData(router: Router): void {
+async function reloadForDemoData(router: Router): Promise<void> {
   const version = useVersionStore().version
   if (version.type === 'next_gen') {
+    const { useWidgetsStore } = await import('@/nextgen/stores/widgets')
     useSpacesStore().clear()
     useWidgetsStore().clearAllDependencies()
     void useSpacesStore().fetch('me').catch((error) => logger.warn('Could not reload the spaces', error))
@@ -105,7 +114,8 @@ function reloadForDemoData(router: Router): void {
   }
   void useMoreStore().load().catch((error) => logger.warn('Could not reload more', error))
   void useIdentityStore().load()
-  void ModuleNavigator.navigateBackToRoot(router)
+  const navigator = await moduleNavigator()
+  navigator.navigateBackToRoot(router)
 }
 
 async function appReady(router: Router): Promise<void> {
@@ -131,7 +141,9 @@ async function appReady(router: Router): Promise<void> {
     })
     .catch((error) => logger.warn('Could not load the device context', error))
 
-  app.events.on('mockDataEnabled', () => reloadForDemoData(router))
+  app.events.on('mockDataEnabled', () => {
+    reloadForDemoData(router).catch((error) => logger.warn('Could not reload for the demo data', error))
+  })
 
   if (MockData.mockingModule()) {
     const modules = useModuleStore()
@@ -174,7 +186,12 @@ export function createLaunchSteps(): LaunchSteps {
   // the first load; the version step waits for it only if it is still coming.
   const colourKit = import('@/kit/colorScale')
   colourKit.catch(() => undefined)
-  const updates = createAppUpdates()
+  const notifications = notificationsCode()
+  notifications.catch(() => undefined)
+  // So is the code of the updates and the migration: its steps come after the version.
+  const updatesCode = import('@/app/updates')
+  const updates = updatesCode.then(({ createAppUpdates }) => createAppUpdates())
+  updates.catch(() => undefined)
   return {
     initialUrlSearch: () => useAppStore().initialUrlSearch,
     initApp: (query: StartupQuery) => useAppStore().init(query.appId, query.mockData, query.version),
@@ -201,10 +218,13 @@ export function createLaunchSteps(): LaunchSteps {
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
         installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
       }
+      const { useNotificationsStore } = await notifications
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
+      // Only a school with the lock needs its code; without it the launch goes on.
+      const { Biometrics } = await import('@/platform/biometrics')
       if (!(await Biometrics.isEnabled())) return
       try {
         await Biometrics.authenticate()
@@ -213,10 +233,10 @@ export function createLaunchSteps(): LaunchSteps {
       }
     },
     installAppListeners: () => installListeners(updates),
-    liveUpdate: (onStatus) => updates.runLaunchUpdate(onStatus),
-    startStoreUpdateCheck: () => void Promise.resolve(updates.startStoreUpdateCheck()).catch(() => undefined),
+    liveUpdate: async (onStatus) => (await updates).runLaunchUpdate(onStatus),
+    startStoreUpdateCheck: () => void updates.then((code) => code.startStoreUpdateCheck()).catch(() => undefined),
     signInCompletionWindow,
-    migrateLegacy,
+    migrateLegacy: async () => (await updatesCode).migrateLegacy(),
     // The icon code is not part of the first load: it comes with the preload.
     preloadIcons: async () => {
       const icons = await import('@/ui/icons')

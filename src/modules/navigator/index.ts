@@ -1,7 +1,6 @@
-import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { modalController } from '@/kit/ionic/modalController'
-import { htmlToPlainText } from '@/modules/components/list/search'
+import { htmlToPlainText } from '@/modules/components/list/plainText'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { useModuleStore } from '@/modules/stores/module'
 import { ModuleHelpers } from '@/ui/helpers'
@@ -28,6 +27,7 @@ import { describeValue, lateActions, runActions } from './actions'
 import { Badges } from './badges'
 import { isRecord as isObject } from '@/platform/guards'
 import { randomId } from '@/platform/ids'
+import { addInterfaceRefresher, interfaceRefresherEntries, registeredSheetComponent, setSheetComponent } from './hooks'
 
 export interface ClickOptions {
   /** The tapped item's id: with a read URL and no read flag, the item is marked read beside the open. */
@@ -42,11 +42,6 @@ export interface ClickOptions {
    */
   answerActions?: (actions: unknown) => unknown
 }
-
-/** Reloads one shared screen's data; `what` names it in the log when that fails. */
-export type InterfaceRefresher = () => Promise<unknown> | unknown
-
-const interfaceRefreshers = new Map<string, InterfaceRefresher>()
 
 export const ACTION_EXCEPTION_TYPE = 'App\\Exceptions\\ExceptionWithActions'
 
@@ -66,8 +61,6 @@ function nonEmptyText(value: unknown): value is string {
 const newModuleId = randomId
 
 type SheetOptions = Parameters<typeof modalController.create>[0]
-
-let modalComponent: Component | null = null
 
 // ---------------------------------------------------------------------------
 // external-app
@@ -217,6 +210,7 @@ function sheetLabel(component: Record<string, unknown>): string {
 
 async function presentSheet(link: LinkData): Promise<void> {
   if (!isObject(link.component)) throw new Error('The link has no component')
+  const modalComponent = registeredSheetComponent()
   if (!modalComponent) throw new Error('No component is registered to show sheets with')
   const modal = await modalController.create({
     label: sheetLabel(link.component),
@@ -386,7 +380,7 @@ export const ModuleNavigator = {
   refreshInterface(): void {
     const report = (what: string) => (error: unknown) => logger.warn(`Unable to refresh ${what}`, error)
     void Badges.refreshAuthFailures()
-    for (const [what, refresh] of interfaceRefreshers) {
+    for (const [what, refresh] of interfaceRefresherEntries()) {
       try {
         Promise.resolve(refresh()).catch(report(what))
       } catch (error) {
@@ -395,20 +389,7 @@ export const ModuleNavigator = {
     }
   },
 
-  /**
-   * Adds what `refreshInterface` reloads ("the dashboard", "more", "the
-   * identity"): the screens that own it register it at start-up, since the
-   * module engine must not import them. Returns the way to take it off.
-   */
-  addInterfaceRefresher(what: string, refresh: InterfaceRefresher): () => void {
-    interfaceRefreshers.set(what, refresh)
-    return () => {
-      if (interfaceRefreshers.get(what) === refresh) interfaceRefreshers.delete(what)
-    }
-  },
+  addInterfaceRefresher,
 
-  /** The component that renders a sheet's modules (`modules` property); set once at start-up. */
-  setModalComponent(component: Component | null): void {
-    modalComponent = component ? markRaw(component) : null
-  },
+  setModalComponent: setSheetComponent,
 }

@@ -1,6 +1,6 @@
 import dayjs from '@/platform/dates'
 import type { Dayjs } from 'dayjs'
-import { htmlToPlainText } from '@/modules/components/list/search'
+import { htmlToPlainText } from '@/modules/components/list/plainText'
 import { stringOf } from '@/platform/guards'
 import type { WidgetDependency, WidgetItem } from '../stores/widgets'
 

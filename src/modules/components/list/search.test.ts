@@ -5,12 +5,12 @@ import {
   createSearchIndex,
   highlightSegments,
   indexedSearchTest,
-  htmlToPlainText,
   localSearchTest,
   searchSettingsOf,
   searchTermFromUrl,
   valueAtPath,
 } from './search'
+import { htmlToPlainText } from './plainText'
 
 const item = (data: Record<string, unknown>): ComponentDescription => ({ component: 'ListItem', data })
 
