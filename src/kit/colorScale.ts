@@ -225,10 +225,9 @@ function textOn(rgb: Rgb): Rgb {
  * opacity), "--color-brand-on-600" and "--color-brand-on-700" (text that reads
  * on those shades) and "--color-brand-ink" (the first shade from 600 down that
  * reads as text on white, for links and brand-coloured labels; a little above 4.5:1 so rounding
- * never takes it under).
+ * never takes it under). A caller that has the colour's scale already passes it.
  */
-export function brandColorVariables(hex: string): Record<string, string> {
-  const scale = colorScale(hex)
+export function brandColorVariables(hex: string, scale: ColorScale = colorScale(hex)): Record<string, string> {
   const vars: Record<string, string> = {}
   for (const shade of KIT_SHADES) vars[`--color-brand-${shade}`] = tripleToHex(scale[shade])
   const base = vars['--color-brand-700']

@@ -68,7 +68,7 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
     if (await tour.shouldLoad()) await tour.load()
     else await tour.storeCompleteTourStatus()
   }
-  await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation)
+  await navigateAnimated(router, { name: target }, 'replace', MockData.mocking() ? noAnimation : launchAnimation, { atOnce: true })
   // The page animation may still be starting the navigation.
   void reached(router, target).then(shown)
 }

@@ -174,10 +174,15 @@ async function appReady(router: Router): Promise<void> {
 }
 
 // The home screen's code loads while the remaining launch requests run, so
-// the screen is ready when the homepage loader switches to it.
+// the screen is ready when the homepage loader switches to it. It starts in
+// the task after the version's answer: the launch's next request (which the
+// rest of that answer's task sends) goes out first, not behind the dozens of
+// preload links the imports insert.
 function prefetchHomeScreen(nextGen: boolean): void {
-  const loads = [loadIconComponents(), ...(nextGen ? [loadNextGenTabs(), loadNextGenSpace()] : [loadDashboardScreen()])]
-  void Promise.all(loads).catch((error) => logger.warn('Could not load the home screen ahead', error))
+  setTimeout(() => {
+    const loads = [loadIconComponents(), ...(nextGen ? [loadNextGenTabs(), loadNextGenSpace()] : [loadDashboardScreen()])]
+    void Promise.all(loads).catch((error) => logger.warn('Could not load the home screen ahead', error))
+  }, 0)
 }
 
 /** Connects the launch chain to the app's stores and services. */
@@ -214,9 +219,10 @@ export function createLaunchSteps(): LaunchSteps {
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
         const { brandColorVariables, colorScale, tripleToHex } = await colourKit
-        const all = brandColorVariables(primary)
+        const scale = colorScale(primary)
+        const all = brandColorVariables(primary, scale)
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))
-        installBrandColours(brandColourCss(colorScale(primary), tripleToHex, readable))
+        installBrandColours(brandColourCss(scale, tripleToHex, readable))
       }
       const { useNotificationsStore } = await notifications
       useNotificationsStore().setNotificationsEnabled(version.notifications_enabled === true)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeConsoleOutput } from '@/test/setup'
+import { holdForEntrance, markEntranceStarted } from '@/ui/shell/entranceFrame'
 import {
   COMMON_ICONS,
   fetchIconGroup,
@@ -160,6 +161,31 @@ describe('loadIcon', () => {
 
     expect(source).not.toHaveBeenCalled()
     expect(takeConsoleOutput()).toEqual([expect.stringContaining('Unknown icon mdi:home')])
+  })
+
+  it('draws a cached icon at once during a page entrance, and fetches an uncached one only after its first frame', async () => {
+    localStorage.setItem('iconify:ph:house', JSON.stringify(HOUSE))
+    const source = vi.fn(async () => ({ gear: record('gear') }))
+    setIconSource(source)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      holdForEntrance()
+      requestIcon('ph:house-fill')
+      requestIcon('ph:gear')
+      expect(iconData('ph:house-fill')).toEqual(HOUSE['house-fill'])
+      markEntranceStarted()
+      await vi.runAllTimersAsync()
+      expect(source).not.toHaveBeenCalled()
+
+      for (const frame of frames.splice(0)) frame(0)
+      await vi.runAllTimersAsync()
+      expect(source).toHaveBeenCalledTimes(1)
+      expect(iconData('ph:gear')).toEqual(record('gear'))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('preloads without ever rejecting', async () => {

@@ -5,6 +5,7 @@
 import { shallowReactive } from 'vue'
 import { addIcon, type IconifyIcon } from '@iconify/vue/offline'
 import { logger } from '@/platform/logger'
+import { entranceDrawn } from '@/ui/shell/entranceFrame'
 import { ICON_NAME, iconGroup, isIconPrefix, type IconPrefix } from './groups'
 
 export type { IconifyIcon }
@@ -152,6 +153,9 @@ function fetchGroup(prefix: IconPrefix, group: string): Promise<void> {
   let pending = groups.get(key)
   if (!pending) {
     pending = (async () => {
+      // The home screen's first frame draws the boxes; the icons follow it.
+      const entrance = entranceDrawn()
+      if (entrance) await entrance
       const data = wellFormed(await source(prefix, group))
       if (!data || Object.keys(data).length === 0) return
       register(prefix, data)

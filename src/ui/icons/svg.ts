@@ -8,6 +8,7 @@ import { colord, extend } from 'colord'
 import namesPlugin from 'colord/plugins/names'
 import { ApiClient, isApiError } from '@/platform/api'
 import { logger } from '@/platform/logger'
+import { entranceDrawn } from '@/ui/shell/entranceFrame'
 
 /** Markup ready for inlining; `tinted` differs when a one-colour picture can take a requested colour. */
 export interface InlineSvg {
@@ -178,7 +179,10 @@ async function fetchText(url: string, asset: boolean): Promise<string> {
   if (!['http:', 'https:'].includes(absolute.protocol) && !absolute.href.startsWith('data:image/svg+xml')) {
     throw new Error('Icon URLs must be web addresses')
   }
-  // A picture file, not an API call: no credentials travel with it.
+  // A picture file, not an API call, so it may wait for a home screen's first frame.
+  const entrance = entranceDrawn()
+  if (entrance) await entrance
+  // No credentials travel with it.
   const response = await fetch(absolute.href, { credentials: asset ? 'same-origin' : 'omit' })
   if (!response.ok) throw new Error(`Icon request failed with status ${response.status}`)
   return response.text()

@@ -1,5 +1,6 @@
 import type { Router, RouteLocationRaw } from 'vue-router'
 import type { AnimationBuilder } from '@ionic/vue'
+import { armImmediateEntrance } from './entrance'
 
 // Services and screens below the app's routes navigate through this file: the
 // app creates the router and hands it (with Ionic's navigation manager) here,
@@ -37,15 +38,32 @@ export function appRouter(): Router {
 /**
  * Navigates with a given page animation (the launch and homepage
  * transitions); without Ionic's manager (tests) a plain navigation.
+ * `atOnce` starts the entrance in the first frame the entering page can be
+ * drawn in, for a page that has everything it shows at hand (the home
+ * screen at the end of the launch).
  */
 export async function navigateAnimated(
   router: Router,
   location: RouteLocationRaw,
   action: 'push' | 'replace',
   animation?: AnimationBuilder,
+  options: { atOnce?: boolean } = {},
 ): Promise<void> {
   if (navManager && router === current) {
-    navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', animation)
+    let builder = animation
+    if (options.atOnce && animation) {
+      const release = armImmediateEntrance()
+      builder = (baseEl, opts) => {
+        release()
+        return animation(baseEl, opts)
+      }
+      // A navigation that ends without a transition (a redirect, a failure) releases it too.
+      const stop = router.afterEach(() => {
+        stop()
+        requestAnimationFrame(() => release())
+      })
+    }
+    navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', builder)
     return
   }
   if (action === 'push') await router.push(location)
