@@ -80,7 +80,6 @@ describe('the module component registry', () => {
   it('draws code that has arrived, ahead or at an earlier drawing, in the same pass as its owner', async () => {
     const Ahead = defineComponent({ setup: () => () => h('p', { class: 'ahead' }) })
     const Again = defineComponent({ setup: () => () => h('p', { class: 'again' }) })
-    const Replaced = defineComponent({ setup: () => () => h('p', { class: 'replaced' }) })
     const host = (component: Component | null) =>
       mount(defineComponent({ setup: () => () => h('div', component ? [h(component)] : []) }), { global: { plugins: [IonicVue, createPinia()] } })
     installModuleComponentLoaders({ ...moduleComponentLoaders, ScoreCard: async () => Ahead, SocialLinks: async () => ({ default: Again, __esModule: true }) })
@@ -92,10 +91,6 @@ describe('the module component registry', () => {
     await draw(lookupModuleComponent('SocialLinks'))
     expect(host(lookupModuleComponent('SocialLinks')).find('.again').exists()).toBe(true)
 
-    // Other loaders, other code: what came before is not drawn any more.
-    installModuleComponentLoaders({ ...moduleComponentLoaders, ScoreCard: async () => Replaced })
-    expect(host(lookupModuleComponent('ScoreCard')).find('.ahead').exists()).toBe(false)
-    expect((await draw(lookupModuleComponent('ScoreCard'))).find('.replaced').exists()).toBe(true)
     installModuleComponentLoaders(moduleComponentLoaders)
   })
 

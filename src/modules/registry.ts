@@ -60,19 +60,8 @@ function installedLoaders(): Promise<ModuleComponentLoaderMap> {
 }
 
 
-/** What a lazy component offers besides drawing: loading its code ahead, and forgetting it. */
-interface LazyEntry {
-  load(): Promise<unknown>
-  forget(): void
-}
-
-const lazyEntries = new WeakMap<Component, LazyEntry>()
-
-/** The component a chunk exports, as `defineAsyncComponent` reads it. */
-function componentOf(loaded: Component | { default: Component }): Component {
-  const module = loaded as { __esModule?: unknown; [Symbol.toStringTag]?: unknown; default?: Component }
-  return (module.__esModule || module[Symbol.toStringTag] === 'Module') && module.default ? module.default : (loaded as Component)
-}
+// How a registry entry's code is loaded ahead, so that its first drawing finds it in.
+const loadAhead = new WeakMap<Component, () => Promise<unknown>>()
 
 /**
  * A registry entry: the component loaded the first time it is drawn. A chunk
@@ -84,12 +73,8 @@ function componentOf(loaded: Component | { default: Component }): Component {
  * promise: a list that measures its first row must find the row drawn.
  */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
-  let loaded: Component | null = null
-  const load = () =>
-    loader().then((module) => {
-      loaded = markRaw(componentOf(module))
-      return loaded
-    })
+  let loaded: Component | undefined
+  const load = () => loader().then((module) => (loaded = 'default' in module ? module.default : module))
   const attempt = (): Component =>
     markRaw(
       defineAsyncComponent({
@@ -113,13 +98,7 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
       },
     }),
   )
-  lazyEntries.set(lazy, {
-    load,
-    forget: () => {
-      loaded = null
-      current = attempt()
-    },
-  })
+  loadAhead.set(lazy, load)
   return lazy
 }
 
@@ -161,16 +140,12 @@ const prefetched = new Set<ModuleComponentName>()
 export function prefetchModuleComponent(name: string): void {
   if (!isModuleComponentName(name) || prefetched.has(name)) return
   prefetched.add(name)
-  const entry = lazyEntries.get(ModuleComponentRegistry[name])
-  ;(entry ? entry.load() : loaderOf(name)()).catch(() => prefetched.delete(name))
+  loadAhead.get(ModuleComponentRegistry[name])?.().catch(() => prefetched.delete(name))
 }
 
 /** Installs a loader for every server name (tests that draw feature components call it too). */
 export function installModuleComponentLoaders(all: ModuleComponentLoaderSource): void {
   arriving = null
-  // Code loaded with the loaders before is not this code.
-  prefetched.clear()
-  for (const name of MODULE_COMPONENT_NAMES) lazyEntries.get(ModuleComponentRegistry[name])?.forget()
   if (typeof all === 'function') {
     source = all
   } else {

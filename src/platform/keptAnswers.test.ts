@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { ApiClient } from './api'
 import { KeptAnswers, memoryKeptStore } from './keptAnswers'
 import { page } from './page'
+import { takeConsoleOutput } from '@/test/setup'
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 let reply: () => Response = () => HttpResponse.json({ ok: true })
@@ -104,7 +105,7 @@ describe('kept answers of the screens’ requests', () => {
     expect(await KeptAnswers.take('/demo-classic/e', undefined)).toBeNull()
   })
 
-  it('keeps an answer as the JSON text it came as, and still reads one kept as its data', async () => {
+  it('keeps an answer as the JSON text it came as; one kept as its data by an earlier version reads as none', async () => {
     const store = memoryKeptStore()
     KeptAnswers.useStore(store)
     await KeptAnswers.open('demo-classic', 'user-key-1')
@@ -117,7 +118,8 @@ describe('kept answers of the screens’ requests', () => {
 
     await store.set(key, { data: { items: ['as data'] }, status: 200, at: 1 })
     offline()
-    expect((await keepGet('/demo-classic/modules/library')).data).toEqual({ items: ['as data'] })
+    await expect(keepGet('/demo-classic/modules/library')).rejects.toMatchObject({ noAnswer: true })
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Could not read a kept answer')])
   })
 
   it('lives in IndexedDB where the web view has it, across a new page', async () => {

@@ -23,11 +23,16 @@ export interface AnswerToKeep {
 }
 
 /**
- * How an answer is stored: as the JSON text it came as where there is one
- * (a string is copied into the database at once, a long list's objects one
- * by one), else as its data.
+ * How an answer is stored: as JSON text, the text it came as where there is
+ * one (a string is copied into the database at once, a long list's objects
+ * one by one). An answer kept as its data by an earlier version reads as
+ * none.
  */
-type StoredAnswer = { status: number; at: number } & ({ text: string } | { data: unknown })
+interface StoredAnswer {
+  text: string
+  status: number
+  at: number
+}
 
 /** Where kept answers live: IndexedDB in the app, memory where there is none (tests). */
 export interface KeptStore {
@@ -134,14 +139,12 @@ export const KeptAnswers = {
       const tag = await scope
       if (!tag) return
       const key = answerKey(tag, url, query)
-      const at = Date.now()
-      const value: StoredAnswer =
-        answer.text !== undefined ? { text: answer.text, status: answer.status, at } : { data: answer.data, status: answer.status, at }
-      const size = 'text' in value ? value.text.length : JSON.stringify(value.data ?? null).length
+      const value = { text: answer.text ?? JSON.stringify(answer.data), status: answer.status, at: Date.now() }
+      const size = value.text.length
       const index = (await kept().get<Index>(INDEX_KEY)) ?? {}
       if (size > cap) return
       await kept().set(key, value)
-      index[key] = { size, used: at }
+      index[key] = { size, used: value.at }
       await evict(index, cap)
       await kept().set(INDEX_KEY, index)
     }).catch((error: unknown) => logger.warn('Could not keep an answer', error))
@@ -160,7 +163,7 @@ export const KeptAnswers = {
         index[key].used = Date.now()
         await kept().set(INDEX_KEY, index)
       }
-      return { data: 'text' in value ? JSON.parse(value.text) : value.data, status: value.status, at: value.at }
+      return { data: JSON.parse(value.text), status: value.status, at: value.at }
     }).catch((error: unknown) => {
       logger.warn('Could not read a kept answer', error)
       return null
