@@ -57,11 +57,14 @@ export async function navigateAnimated(
         release()
         return animation(baseEl, opts)
       }
-      // A navigation that ends without a transition (a redirect, a failure) releases it too.
-      const stop = router.afterEach(() => {
-        stop()
+      // A navigation that ends without a transition (a redirect, a failure,
+      // an error in a guard) releases it too: what waits for the entrance's
+      // first frame must not wait for ever.
+      const stops = [router.afterEach(settled), router.onError(settled)]
+      function settled(): void {
+        for (const stop of stops) stop()
         requestAnimationFrame(() => release())
-      })
+      }
     }
     navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', builder)
     return
