@@ -123,3 +123,46 @@ test.describe('launch', () => {
     await expect(page).toHaveURL(/\/next-gen\/spaces$/)
   })
 })
+
+test.describe("the home screen's first frame", () => {
+  type PaintWindow = Window & { largestPaints?: (Element | null)[] }
+
+  for (const [school, home] of [
+    ['demo-classic', 'homepage'],
+    ['demo-nextgen', 'space-header'],
+  ] as const) {
+    test(`${school}: what the first frame of the entrance draws is among the page's largest paints`, async ({ page, consoleErrors }) => {
+      // Without the pictures, only what the entrance's first frame draws can count.
+      consoleErrors.allow(/Failed to load resource/)
+      await page.route(/\/__demo\/media\//, (route) => route.abort())
+      await page.addInitScript(() => {
+        const win = window as PaintWindow
+        win.largestPaints = []
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) win.largestPaints?.push((entry as PerformanceEntry & { element: Element | null }).element)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await gotoApp(page, { app_id: school })
+      await expect(page.getByTestId(home)).toBeVisible()
+      await expect
+        .poll(() => page.evaluate((id) => ((window as PaintWindow).largestPaints ?? []).some((el) => el?.closest(`[data-testid="${id}"]`)), home))
+        .toBe(true)
+    })
+  }
+
+  for (const [school, picture, shown] of [
+    ['demo-classic', 'demo-classic-hero-oval.svg', 'section-picture'],
+    ['demo-nextgen', 'demo-nextgen-hero-oval.svg', 'space-header-image'],
+  ] as const) {
+    test(`${school}: the opening picture is fetched ahead and asked for only once`, async ({ page }) => {
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (request.url().endsWith(picture)) asked.push(request.url())
+      })
+      await gotoApp(page, { app_id: school })
+      const image = page.getByTestId(shown).and(page.locator(`[src$="${picture}"]`)).first()
+      await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)).toBe(true)
+      expect(asked).toHaveLength(1)
+    })
+  }
+})

@@ -7,14 +7,14 @@ import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useMoreStore } from '@/modules/more/store'
 import { addInterfaceRefresher } from '@/modules/navigator/hooks'
 import { Badges } from '@/modules/navigator/badges'
-import { CredentialGuard } from '@/platform/credentialGuard'
+import { installLoginScreen } from '@/platform/loginScreenHook'
 
 const uninstallers: Array<() => void> = []
 
 /** Installs every hook (again, replacing the earlier ones). */
 export function installLayerHooks(): void {
   uninstallLayerHooks()
-  CredentialGuard.setLoginScreen(authLoginScreen)
+  installLoginScreen(authLoginScreen)
   // Loaded with the first badge, not with the first page.
   Badges.setStore(async () => (await import('@/notifications/stores/badge')).useBadgeStore())
   setTabScreen('notifications', () => import('@/notifications/NotificationsTab.vue'))
@@ -29,7 +29,7 @@ export function installLayerHooks(): void {
 
 /** Takes every hook away (tests of a layer on its own). */
 export function uninstallLayerHooks(): void {
-  CredentialGuard.setLoginScreen(null)
+  installLoginScreen(null)
   Badges.setStore(null)
   setTabScreen('notifications', null)
   setTabScreen('identity', null)

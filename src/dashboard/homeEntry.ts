@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { logger } from '@/platform/logger'
 import { PushService } from '@/notifications'
 import { createTourLauncher } from '@/tour'
+import { noteHomeEntered } from '@/ui/shell/homeSettled'
 
 /**
  * What entering a home screen may start: the onboarding tour, or else the
@@ -11,6 +12,8 @@ import { createTourLauncher } from '@/tour'
 export interface HomeEntryHooks {
   /** Starts the tour; true when it did. */
   launchTour(router: Router): Promise<boolean>
+  /** The entrance of the tour `launchTour` started. */
+  tourEntered(): Promise<void>
   remindUser(): unknown
 }
 
@@ -19,6 +22,7 @@ export function createHomeEntryHooks(): HomeEntryHooks {
   const launcher = createTourLauncher()
   return {
     launchTour: (router) => launcher.launchTour(router),
+    tourEntered: () => launcher.entered,
     remindUser: () => PushService.remindUser(),
   }
 }
@@ -31,6 +35,7 @@ export async function onHomeEntered(router: Router, hooks: HomeEntryHooks): Prom
   } catch (error) {
     logger.warn('Unable to start the tour', error)
   }
+  noteHomeEntered(started ? hooks.tourEntered() : null)
   if (started) return
   try {
     await hooks.remindUser()

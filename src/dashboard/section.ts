@@ -112,3 +112,17 @@ export function sectionPictures(images: unknown): SectionPicture[] {
   })
   return pictures
 }
+
+/** The picture each picture section of a layout opens with (the first of its pictures). */
+export function openingPictures(blocks: unknown): string[] {
+  if (!Array.isArray(blocks)) return []
+  return blocks.flatMap((block: unknown) => {
+    if (typeof block !== 'object' || block === null) return []
+    const { component, data } = block as { component?: unknown; data?: unknown }
+    if (component !== 'SectionBlock' || typeof data !== 'object' || data === null) return []
+    const { background_color: fill, images } = data as Record<string, unknown>
+    if (colourOf(fill)) return []
+    const first = sectionPictures(images)[0]
+    return first ? [first.url] : []
+  })
+}

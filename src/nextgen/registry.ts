@@ -3,6 +3,8 @@ import { lazyModuleComponent, type ModuleComponentLoader } from '@/modules/regis
 import { entranceDrawn } from '@/ui/shell/entranceFrame'
 import { WidgetType } from './stores/widgets'
 import type { SpaceRecord } from './stores/spaces'
+import { logger } from '@/platform/logger'
+import { headerSlides } from './components/headerSlides'
 
 // Widget type to the component that draws it, each loaded the first time a
 // space shows one. A type outside this table draws nothing, and a chunk that
@@ -59,4 +61,15 @@ export function prefetchSpaceWidgets(space: SpaceRecord | null | undefined): voi
     if (entrance) void entrance.then(load)
     else load()
   }, 0)
+}
+
+/**
+ * The header's opening picture, for the launch to ask for ahead; the
+ * carousel's code starts loading too when the header has more than one.
+ */
+export function prefetchSpaceHeader(space: SpaceRecord): string[] {
+  const slides = headerSlides(space.header)
+  // More than one picture draws in the carousel from the first frame on.
+  if (slides.length > 1) import('@/kit/KitCarouselSwiper.vue').catch((error) => logger.warn('Could not load the carousel ahead', error))
+  return slides.slice(0, 1).map((slide) => slide.url)
 }

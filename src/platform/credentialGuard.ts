@@ -2,18 +2,18 @@ import type { RouteLocationRaw, Router } from 'vue-router'
 import { isAuthenticationException } from './api'
 import { logger } from './logger'
 import { useAppStore } from './stores/app'
-
-export interface AuthRequirements {
-  type: 'url' | 'basic' | string
-  url: string
-}
-
-export interface LoginEvent {
-  userSwitched: boolean
-}
-
-export type LoginSuccessHandler = (event: LoginEvent) => unknown
-export type LoginAbortHandler = () => unknown
+import {
+  installLoginScreen,
+  installedLoginScreen,
+  onLoginScreenInstalled,
+  type AuthRequirements,
+  type LoginAbortHandler,
+  type LoginEvent,
+  type LoginOutcomeListeners,
+  type LoginRequest,
+  type LoginScreen,
+  type LoginSuccessHandler,
+} from './loginScreenHook'
 
 export interface CredentialErrorBody {
   type?: string
@@ -21,31 +21,7 @@ export interface CredentialErrorBody {
   force_login?: boolean
 }
 
-/** What one sign-in is for: what the server asks, and whom to tell how it ended. */
-export interface LoginRequest {
-  requirements: AuthRequirements | null
-  onSuccess: LoginSuccessHandler | null
-  /** Null for a forced login, which cannot be dismissed. */
-  onAbort: LoginAbortHandler | null
-}
-
-export interface LoginOutcomeListeners {
-  /** A sign-in attempt failed. */
-  error(error: unknown): void
-  /** The sign-in in the system browser was abandoned. */
-  abort(): void
-}
-
-/**
- * The sign-in screens, as the guard needs them. The sign-in subsystem sits
- * above this layer, so it registers itself here at start-up (the guard must
- * not import it); the guard then opens the "login" route.
- */
-export interface LoginScreen {
-  prepare(request: LoginRequest): void
-  /** Listens to sign-ins that fail or are abandoned; returns the way to stop. */
-  listen(listeners: LoginOutcomeListeners): () => void
-}
+export type { AuthRequirements, LoginAbortHandler, LoginEvent, LoginOutcomeListeners, LoginRequest, LoginScreen, LoginSuccessHandler }
 
 /** How a screen comes or goes: pushed onto the history, or in the current entry's place. */
 type LoginNavigation = 'push' | 'replace'
@@ -100,7 +76,6 @@ interface SignIn {
   waiters: Waiter[]
 }
 
-let loginScreen: LoginScreen | null = null
 let signIn: SignIn | null = null
 // Waiters whose login screen lay back in the history when the sign-in
 // succeeded elsewhere (the user went on from it to the settings, say):
@@ -108,6 +83,13 @@ let signIn: SignIn | null = null
 // form there for someone who is signed in.
 let leftBehind: Array<{ waiter: Waiter; event: LoginEvent }> = []
 let nextEntry = 1
+
+// The screens may be installed again (tests do): sign-ins under way are forgotten then.
+onLoginScreenInstalled(() => {
+  signIn = null
+  leftBehind = []
+})
+
 const watched = new WeakSet<Router>()
 
 function entryShown(router: Router): number | null {
@@ -147,7 +129,7 @@ function closable(entry: number): boolean {
 function prepare(entry: number | null): void {
   const current = signIn
   const waiting = current !== null && entry !== null && current.waiters.some((waiter) => waiter.entry === entry)
-  loginScreen?.prepare({
+  installedLoginScreen()?.prepare({
     requirements: current?.requirements ?? null,
     onSuccess: waiting ? (event) => succeed(event) : null,
     onAbort: waiting && closable(entry!) ? () => back(current!.router) : null,
@@ -240,14 +222,11 @@ export const CredentialGuard = {
   isAuthenticationException,
 
   /** Installs the sign-in screens; null takes them away (tests). Sign-ins under way are forgotten. */
-  setLoginScreen(screen: LoginScreen | null): void {
-    loginScreen = screen
-    signIn = null
-    leftBehind = []
-  },
+  setLoginScreen: installLoginScreen,
 
   /** Listens to the outcome of sign-ins; nothing to hear until the sign-in screens are installed. */
   listenToLogin(listeners: LoginOutcomeListeners): () => void {
+    const loginScreen = installedLoginScreen()
     return loginScreen ? loginScreen.listen(listeners) : () => undefined
   },
 
@@ -263,6 +242,7 @@ export const CredentialGuard = {
     resume: LoginResume,
     options: AuthenticationExceptionOptions = {},
   ): Promise<void> {
+    const loginScreen = installedLoginScreen()
     if (!loginScreen) throw new Error('The login screen is not installed')
     watch(router)
     const forced = body?.force_login === true

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { useModuleStore } from '@/modules/stores/module'
-import { homepageAnimation } from '@/ui/shell/transitions'
+import { homepageAnimation, reportingEnd } from '@/ui/shell/transitions'
 import { navigateAnimated } from '@/ui/shell/navigation'
 import { useTourStore } from './stores/tour'
 
@@ -8,6 +8,8 @@ import { useTourStore } from './stores/tour'
 export interface TourLauncher {
   /** True when this call started the tour. */
   launchTour(router: Router): Promise<boolean>
+  /** Resolves once the tour this launcher started has run its entrance. */
+  entered: Promise<void>
 }
 
 /**
@@ -16,7 +18,10 @@ export interface TourLauncher {
  */
 export function createTourLauncher(): TourLauncher {
   let used = false
+  let markEntered: () => void = () => undefined
+  const entered = new Promise<void>((resolve) => (markEntered = resolve))
   return {
+    entered,
     async launchTour(router) {
       if (used) return false
       const first = await useTourStore().getFirstStepModule()
@@ -24,7 +29,7 @@ export function createTourLauncher(): TourLauncher {
       if (!first || used) return false
       used = true
       useModuleStore().addModule({ id: first.id, data: first.data as never })
-      await navigateAnimated(router, { name: 'view', params: { id: first.id } }, 'push', homepageAnimation)
+      await navigateAnimated(router, { name: 'view', params: { id: first.id } }, 'push', reportingEnd(homepageAnimation, markEntered))
       return true
     },
   }

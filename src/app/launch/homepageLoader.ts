@@ -1,16 +1,17 @@
 import type { Router } from 'vue-router'
 import { createAnimation } from '@ionic/vue'
-import { CredentialGuard } from '@/platform/credentialGuard'
+import { isAuthenticationException } from '@/platform/api'
 import { MockData } from '@/platform/mockData'
 import { logger } from '@/platform/logger'
 import { useVersionStore } from '@/platform/stores/version'
 import { useAppStore } from '@/platform/stores/app'
 import { useIdentityStore } from '@/auth/stores/identity'
-import { useDashboardStore } from '@/dashboard/stores/dashboard'
+import { useDashboardStore, type DashboardLayout } from '@/dashboard/stores/dashboard'
 import { useSpacesStore, type SpaceRecord } from '@/nextgen/stores/spaces'
 import { LoadingOverlays } from '@/ui/shell/overlays'
 import { SnackbarService } from '@/ui/shell/snackbars'
 import { launchAnimation } from '@/ui/shell/transitions'
+import { fetchPicturesEarly } from '@/ui/shell/earlyPicture'
 import { navigateAnimated } from '@/ui/shell/navigation'
 import type { CredentialErrorBody } from '@/platform/credentialGuard'
 
@@ -42,11 +43,17 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   const tourCode = import('@/tour/stores/tour')
   tourCode.catch(() => undefined)
   try {
-    // The widgets' code loads while the rest of the launch (identity, tour) runs.
-    if (nextGen) prefetchWidgetsOf(await useSpacesStore().fetch('me'))
-    else await useDashboardStore().load()
+    // The widgets' code and the opening pictures load while the rest of the launch (identity, tour) runs.
+    if (nextGen) {
+      const space = await useSpacesStore().fetch('me')
+      prefetchWidgetsOf(space)
+    } else {
+      fetchDashboardPicturesEarly(await useDashboardStore().load())
+    }
   } catch (error) {
-    if (!CredentialGuard.isAuthenticationException(error)) throw error
+    if (!isAuthenticationException(error)) throw error
+    // The guard's code comes with the first refused request, not with the first load.
+    const { CredentialGuard } = await import('@/platform/credentialGuard')
     // The login takes the launch screen's place and cannot be closed: the app has nothing else to show.
     await CredentialGuard.handleAuthenticationException(
       error.body as CredentialErrorBody,
@@ -77,8 +84,18 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
 // its way since the version answer: by the space's answer it is in.
 function prefetchWidgetsOf(space: SpaceRecord): void {
   import('@/nextgen/registry')
-    .then(({ prefetchSpaceWidgets }) => prefetchSpaceWidgets(space))
+    .then(({ prefetchSpaceWidgets, prefetchSpaceHeader }) => {
+      prefetchSpaceWidgets(space)
+      fetchPicturesEarly(prefetchSpaceHeader(space))
+    })
     .catch((error) => logger.warn('Could not load the widgets ahead', error))
+}
+
+// The section helpers come with the dashboard's code, which is on its way already.
+function fetchDashboardPicturesEarly(layout: DashboardLayout): void {
+  import('@/dashboard/section')
+    .then(({ openingPictures }) => fetchPicturesEarly(openingPictures(layout.items)))
+    .catch((error) => logger.warn('Could not load the pictures ahead', error))
 }
 
 function reached(router: Router, name: string): Promise<void> {

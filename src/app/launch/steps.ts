@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { getActivePinia } from 'pinia'
 import { native } from '@/platform/native'
 import { ApiClient, isApiError } from '@/platform/api'
 import { Storage } from '@/platform/storage'
@@ -15,15 +16,15 @@ import { useIdentityStore } from '@/auth/stores/identity'
 import { useDashboardStore } from '@/dashboard/stores/dashboard'
 import { useSpacesStore } from '@/nextgen/stores/spaces'
 import { useMoreStore } from '@/modules/more/store'
-import { useModuleStore } from '@/modules/stores/module'
+import { trimAllModules, trimModulesUntil } from '@/modules/stores/moduleHistory'
 import { loadIconComponents } from '@/app/globalComponents'
 import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
-import { brandColourCss, installBrandColours } from './brandColours'
 import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
+import { whenHomeSettled } from '@/ui/shell/homeSettled'
 import { loadHomepage } from './homepageLoader'
 import { relaunchWhenOnline } from './deadZone'
 import { acceptSignInCompletion } from './signInCompletion'
@@ -50,7 +51,8 @@ function installListeners(updates: Promise<AppUpdates>): void {
   listenersInstalled = true
   const app = useAppStore()
   const auth = useAuthStore()
-  const modules = useModuleStore()
+  // The modules of this app: a later app (tests) has modules of its own.
+  const pinia = getActivePinia()
 
   void native().app.addListener('appUrlOpen', ({ url }) => {
     const link = parseDeepLink(url)
@@ -76,8 +78,9 @@ function installListeners(updates: Promise<AppUpdates>): void {
   updates.then((code) => code.installUpdateListeners()).catch((error) => logger.warn('Could not listen for app state changes', error))
   window.addEventListener('popstate', (event: PopStateEvent) => {
     const pop = readHistoryPop(event.state)
-    if (pop.kind === 'module') void modules.removeModulesUntil(pop.id)
-    else if (pop.kind === 'leave-modules') modules.removeAllModules()
+    if (!pinia) return
+    if (pop.kind === 'module') trimModulesUntil(pinia, pop.id)
+    else if (pop.kind === 'leave-modules') trimAllModules(pinia)
   })
 }
 
@@ -146,6 +149,7 @@ async function appReady(router: Router): Promise<void> {
   })
 
   if (MockData.mockingModule()) {
+    const { useModuleStore } = await import('@/modules/stores/module')
     const modules = useModuleStore()
     modules.addModule({
       id: 'mock-module',
@@ -156,8 +160,11 @@ async function appReady(router: Router): Promise<void> {
     return
   }
   await loadHomepage(router)
-  // The prefetch names the tab screens and their fallbacks: its own code loads after the home screen, off the first load.
-  void import('@/app/idlePrefetch')
+  // The prefetch names the tab screens and their fallbacks: its own code
+  // loads once the home screen (and a tour over it) has come in, so the first
+  // screen's pictures and the tour's first step have the network to themselves.
+  void whenHomeSettled()
+    .then(() => import('@/app/idlePrefetch'))
     .then(({ prefetchWhenIdle }) => prefetchWhenIdle(router))
     .catch((error) => logger.warn('Could not prefetch the screens', error))
   relaunchWhenOnline(router)
@@ -189,7 +196,7 @@ function prefetchHomeScreen(nextGen: boolean): void {
 export function createLaunchSteps(): LaunchSteps {
   // The colour-scale code is fetched while the first requests run, not with
   // the first load; the version step waits for it only if it is still coming.
-  const colourKit = import('@/kit/colorScale')
+  const colourKit = Promise.all([import('@/kit/colorScale'), import('./brandColours')])
   colourKit.catch(() => undefined)
   const notifications = notificationsCode()
   notifications.catch(() => undefined)
@@ -224,7 +231,7 @@ export function createLaunchSteps(): LaunchSteps {
       prefetchHomeScreen(version.type === 'next_gen')
       if (typeof version.primary_color === 'string' && version.primary_color) {
         const primary = version.primary_color
-        const { brandColorVariables, colorScale, tripleToHex } = await colourKit
+        const [{ brandColorVariables, colorScale, tripleToHex }, { brandColourCss, installBrandColours }] = await colourKit
         const scale = colorScale(primary)
         const all = brandColorVariables(primary, scale)
         const readable = Object.fromEntries(Object.entries(all).filter(([name]) => /^--color-brand-(on-|ink)/.test(name)))

@@ -7,6 +7,7 @@ import { logger } from '@/platform/logger'
 import { MockData } from '@/platform/mockData'
 import { Badges } from '@/modules/navigator/badges'
 import { LinkType, type ComponentDescription, type ItemId, type ModuleRecord } from '@/ui/types'
+import { installModuleHistoryTrim } from './moduleHistory'
 
 /** How long the loader shows when a component is swapped in place. */
 const REPLACE_COMPONENT_LOADER_MS = 200
@@ -313,4 +314,9 @@ export const useModuleStore = defineStore('module', () => {
     addReadItemId,
     setQueryParams,
   }
+})
+
+installModuleHistoryTrim({
+  until: (pinia, id) => void useModuleStore(pinia).removeModulesUntil(id),
+  all: (pinia) => useModuleStore(pinia).removeAllModules(),
 })

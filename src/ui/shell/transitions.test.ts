@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Animation } from '@ionic/vue'
 import {
   BACK_REVEAL_DELAY,
+  FADE_IN_FROM,
   TRANSITION_DURATION,
   TRANSITION_EASING,
   homepageAnimation,
@@ -9,6 +10,7 @@ import {
   navigationAnimation,
   navigationBackward,
   navigationForward,
+  reportingEnd,
   type TransitionBuilder,
 } from './transitions'
 
@@ -58,7 +60,7 @@ const shrinkAway = [
 
 describe('page transitions', () => {
   it.each([
-    ['launchAnimation forward', launchAnimation, 'forward', { entering: [{ opacity: '0' }, { opacity: '1' }] }],
+    ['launchAnimation forward', launchAnimation, 'forward', { entering: [{ opacity: FADE_IN_FROM }, { opacity: '1' }] }],
     ['launchAnimation back', launchAnimation, 'back', { leaving: shrinkAway }],
     [
       'homepageAnimation forward',
@@ -66,7 +68,7 @@ describe('page transitions', () => {
       'forward',
       {
         entering: [
-          { transform: 'scale(0.9)', opacity: '0' },
+          { transform: 'scale(0.9)', opacity: FADE_IN_FROM },
           { transform: 'scale(1)', opacity: '1' },
         ],
       },
@@ -83,6 +85,13 @@ describe('page transitions', () => {
     expect(animation.getEasing()).toBe(TRANSITION_EASING)
     expect(animation.getFill()).toBe('both')
     expect(frames(animation)).toEqual(expected)
+  })
+
+  it('fades in from an opacity that draws as none and still counts as painted', () => {
+    const start = Number(FADE_IN_FROM)
+    expect(start).toBeGreaterThan(0)
+    // Below half a step of an 8-bit colour channel: no pixel differs from opacity 0.
+    expect(start * 255).toBeLessThan(0.5)
   })
 
   it('runs 540 ms with the shared easing, inherited by every page', () => {
@@ -125,6 +134,15 @@ describe('page transitions', () => {
     swipe.progressStart(true, 0.3)
     swipe.progressEnd(0, 0.3)
     expect(leaving.style.visibility).toBe('')
+  })
+
+  it('tells of the end of an animation that ran to it, once', async () => {
+    const finished = vi.fn()
+    const animation = build(reportingEnd(homepageAnimation, finished), 'forward')
+    expect(finished).not.toHaveBeenCalled()
+    await animation.play()
+    await animation.play()
+    expect(finished).toHaveBeenCalledOnce()
   })
 
   it('copes without a leaving page', () => {

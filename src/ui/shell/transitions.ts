@@ -15,6 +15,16 @@ export const TRANSITION_DURATION = 540
 export const TRANSITION_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)'
 /** How long a page that went back stays hidden after its animation. */
 export const BACK_REVEAL_DELAY = 100
+/**
+ * Where a fade-in starts: a thousandth, which draws as nothing (a quarter of
+ * one step of an 8-bit colour channel, so no pixel changes). Chromium counts no
+ * paint made under an opacity of exactly 0 towards the page's largest paint,
+ * and the fade itself runs on the compositor without painting again, so a
+ * page that faded in from 0 never reported its own content: the browser's
+ * largest paint then fell on whatever painted next (a tour opening over the
+ * home screen), long after the home screen was on.
+ */
+export const FADE_IN_FROM = '0.001'
 
 function base(opts: TransitionOptions): Animation {
   return createAnimation().duration(TRANSITION_DURATION).easing(TRANSITION_EASING).fill('both').beforeAddWrite(() => {
@@ -61,7 +71,7 @@ function shrinkAway(root: Animation, opts: TransitionOptions): Animation {
 export const launchAnimation: TransitionBuilder = (_baseEl, opts) => {
   const root = base(opts)
   if (isBack(opts)) return shrinkAway(root, opts)
-  return root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'))
+  return root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', FADE_IN_FROM, '1'))
 }
 
 export const homepageAnimation: TransitionBuilder = (_baseEl, opts) => {
@@ -71,7 +81,7 @@ export const homepageAnimation: TransitionBuilder = (_baseEl, opts) => {
     createAnimation()
       .addElement(opts.enteringEl)
       .fromTo('transform', 'scale(0.9)', 'scale(1)')
-      .fromTo('opacity', '0', '1'),
+      .fromTo('opacity', FADE_IN_FROM, '1'),
   )
 }
 
@@ -92,6 +102,11 @@ export const navigationAnimation: TransitionBuilder = (_baseEl, opts) => {
   }
   if (back) hideLeavingAfterBack(root, opts.leavingEl)
   return root
+}
+
+/** The builder's animation, calling `finished` once it has run to its end. */
+export function reportingEnd(builder: TransitionBuilder, finished: () => void): TransitionBuilder {
+  return (baseEl, opts) => builder(baseEl, opts).onFinish(() => finished(), { oneTimeCallback: true })
 }
 
 export const navigationForward: TransitionBuilder = (baseEl, opts) =>
