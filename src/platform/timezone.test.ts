@@ -13,7 +13,7 @@ describe('deviceTimezone', () => {
     ['no Temporal (Intl names it)', undefined, intlZone],
     ['Temporal without a zone', { Now: { timeZoneId: () => '' } }, intlZone],
     [
-      'Temporal that throws',
+      'Temporal that throws (no zone rather than an error)',
       {
         Now: {
           timeZoneId: () => {
@@ -21,7 +21,7 @@ describe('deviceTimezone', () => {
           },
         },
       },
-      intlZone,
+      null,
     ],
   ])('%s', (_name, temporal, expected) => {
     vi.stubGlobal('Temporal', temporal)

@@ -1,5 +1,5 @@
 interface TemporalNow {
-  Now?: { timeZoneId?: () => string }
+  Now: { timeZoneId(): string }
 }
 
 /**
@@ -7,17 +7,11 @@ interface TemporalNow {
  * reads the system's zone directly; Intl first builds a whole date format
  * for the default locale, 10–20 ms of the page's first use, and the device
  * payload needs the zone right before the launch's first request. Both name
- * the same zone, so Intl stays for the web views without Temporal.
+ * the same zone; Intl stays for the web views without Temporal.
  */
 export function deviceTimezone(): string | null {
   try {
-    const id = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.()
-    if (typeof id === 'string' && id !== '') return id
-  } catch {
-    // Fall back to Intl.
-  }
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || null
+    return (globalThis as { Temporal?: TemporalNow }).Temporal?.Now.timeZoneId() || Intl.DateTimeFormat().resolvedOptions().timeZone || null
   } catch {
     return null
   }

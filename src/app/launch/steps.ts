@@ -21,6 +21,7 @@ import { loadIconComponents } from '@/app/globalComponents'
 import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
+import { biometricsCode } from './biometricsCode'
 import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
@@ -204,12 +205,6 @@ export function createLaunchSteps(): LaunchSteps {
   const updatesCode = import('@/app/updates')
   const updates = updatesCode.then(({ createAppUpdates }) => createAppUpdates())
   updates.catch(() => undefined)
-  // The lock's code too (the launch screen asks for it as it mounts): a
-  // dynamic import asked for again at the gate would resolve a task later,
-  // and whatever the browser has queued by then (a frame, a timer) would go
-  // before the launch's next request.
-  const biometricsCode = import('@/platform/biometrics')
-  biometricsCode.catch(() => undefined)
   return {
     initialUrlSearch: () => useAppStore().initialUrlSearch,
     initApp: (query: StartupQuery) => useAppStore().init(query.appId, query.mockData, query.version),
@@ -242,7 +237,8 @@ export function createLaunchSteps(): LaunchSteps {
     },
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
-      const { Biometrics } = await biometricsCode
+      // Only a school with the lock needs its code; without it the launch goes on.
+      const { Biometrics } = await biometricsCode()
       if (!(await Biometrics.isEnabled())) return
       try {
         await Biometrics.authenticate()
