@@ -31,6 +31,7 @@ import {
 } from './http'
 import { mediaResponse, pageResponse } from './media'
 import { storyPage } from './stories'
+import { createRecentCache } from './recent'
 import { findUser, type DemoSchool, type DemoUser, type LoginSettings } from './schools'
 import { campusPicture } from './selection'
 import { signInPage } from './signin'
@@ -78,6 +79,9 @@ function withOrigin(value: unknown, origin: string): unknown {
   return value
 }
 
+/** How many answers with a cache key keep their absolute form. */
+const CACHED_BODIES = 8
+
 function failure(error: HttpFailure): DemoResponse {
   return json(error.body, error.status, error.headers)
 }
@@ -88,6 +92,12 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
   const settings = { tokenGraceMs: options.tokenGraceMs ?? 30_000, urlScheme: options.urlScheme ?? 'brindlewick' }
   const state = createDemoState(initialLatency)
   const routes = buildRoutes(state, settings)
+  // Answers with a cache key, on their host (see `DemoResponse.cacheKey`).
+  const absoluteBodies = createRecentCache<unknown>(CACHED_BODIES)
+  const absoluteBody = (response: DemoResponse, origin: string): unknown =>
+    response.cacheKey === undefined
+      ? withOrigin(response.body, origin)
+      : absoluteBodies.get(`${response.cacheKey}\n${origin}`, () => withOrigin(response.body, origin))
   let faultRules: (FaultRule & { id: number })[] = []
   let nextFaultId = 1
 
@@ -219,7 +229,7 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
       if (!(error instanceof HttpFailure)) throw error
       response = failure(error)
     }
-    if (response.body !== undefined) response.body = withOrigin(response.body, url.origin)
+    if (response.body !== undefined) response.body = absoluteBody(response, url.origin)
     if (response.status >= 200 && response.status < 300 && takeRefreshSignal(method, path)) {
       response.headers['x-refresh-required'] = '1'
     }

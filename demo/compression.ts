@@ -2,6 +2,7 @@
 // and the API's JSON answers compressed as a production API would send them.
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
+import { createRecentCache } from './recent'
 
 export type ContentEncoding = 'br' | 'gzip'
 
@@ -87,4 +88,33 @@ export async function encodeAnswer(payload: string, acceptEncoding: string | und
   }
   if (encoding === 'gzip') return { body: await gzipAsync(raw, { level: 6 }), encoding }
   return { body: raw, encoding: null }
+}
+
+/** How many distinct cached answers the server keeps, each in every encoding asked for. */
+const CACHED_ANSWERS = 8
+
+export interface AnswerCache {
+  /**
+   * The answer's body for the request's encoding, made once per key and
+   * encoding: `payload` is only called on a miss. The key must name
+   * everything the payload depends on.
+   */
+  encode(key: string, payload: () => string, acceptEncoding: string | undefined): Promise<EncodedBody>
+}
+
+/** A small cache of encoded answers, the least recently used going first. */
+export function createAnswerCache(limit = CACHED_ANSWERS): AnswerCache {
+  const bodies = createRecentCache<Promise<EncodedBody>>(limit * 3)
+  return {
+    encode(key, payload, acceptEncoding) {
+      const encoding = preferredEncoding(acceptEncoding) ?? 'identity'
+      const id = `${key}\n${encoding}`
+      return bodies.get(id, () => {
+        const body = encodeAnswer(payload(), encoding)
+        // A failure is not kept: the next request tries again.
+        body.catch(() => bodies.delete(id))
+        return body
+      })
+    },
+  }
 }

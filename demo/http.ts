@@ -21,6 +21,13 @@ export interface DemoResponse {
   text?: string
   /** Destroy the connection instead of answering. */
   drop?: boolean
+  /**
+   * Names everything `body` depends on but the answering host: answers with
+   * one key are the same, so their absolute, serialised and compressed forms
+   * are made once, as a production API sends a big answer that seldom
+   * changes from its cache. Only for answers no one changes after sending.
+   */
+  cacheKey?: string
 }
 
 export const API_PREFIX = '/api/v1/apps'

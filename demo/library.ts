@@ -166,6 +166,19 @@ function wholeLibrary(ctx: ContentContext): Json {
   }
 }
 
+/**
+ * What the whole catalogue's answer depends on: the app, its colour and
+ * which new arrivals this device has read. The rest never changes, so the
+ * server sends the answer from its cache until one of these does.
+ */
+export function wholeLibraryKey(ctx: ContentContext): string {
+  const read = books()
+    .slice(0, NEW_ARRIVALS)
+    .map((b) => (ctx.isRead(b.id) ? '1' : '0'))
+    .join('')
+  return `library-whole\n${ctx.appId}\n${primary(ctx)}\n${read}`
+}
+
 export function libraryBadgeCount(ctx: ContentContext): number {
   return books()
     .slice(0, NEW_ARRIVALS)

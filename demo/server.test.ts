@@ -218,6 +218,38 @@ describe('the demo HTTP server, serving like production', () => {
     expect(res.headers['access-control-allow-origin']).toBe(origin)
   })
 
+  it('sends the whole catalogue from its cache until the device reads a new arrival', async () => {
+    const origin = 'http://localhost:8100'
+    const registered = await send(server, 'POST', '/api/v1/apps/demo-classic/devices/register', 'au.api.localhost', { origin }, { platform: 'web' })
+    const { token } = JSON.parse(registered.text) as { token: string }
+    const headers = { origin, authorization: `Bearer ${token}`, 'accept-encoding': 'br' }
+    await send(server, 'POST', '/__demo/library', 'au.api.localhost', {}, { whole: true })
+    type Row = { meta: { id: string }; data: { read?: boolean; image?: string } }
+    const catalogue = async () => {
+      const res = await send(server, 'GET', '/api/v1/apps/demo-classic/modules/library', 'au.api.localhost', headers)
+      expect(res.headers['content-encoding']).toBe('br')
+      return { raw: res.raw, items: (JSON.parse(decoded(res)) as { items: Row[] }).items }
+    }
+    try {
+      const first = await catalogue()
+      const again = await catalogue()
+      expect(again.raw.equals(first.raw)).toBe(true)
+      const newest = first.items[0]
+      expect(newest.data).toMatchObject({ read: false, image: expect.stringMatching(/^http:\/\/au\.api\.localhost:\d+\/__demo\//) })
+
+      await send(server, 'POST', `/api/v1/apps/demo-classic/modules/library/${newest.meta.id}/read`, 'au.api.localhost', headers, [])
+      const after = await catalogue()
+      expect(after.items[0].data.read).toBe(true)
+      expect(after.items[1].data.read).toBe(false)
+      // Another device has read nothing: its answer is its own.
+      const other = JSON.parse((await send(server, 'POST', '/api/v1/apps/demo-classic/devices/register', 'au.api.localhost', { origin }, { platform: 'web' })).text) as { token: string }
+      const theirs = await send(server, 'GET', '/api/v1/apps/demo-classic/modules/library', 'au.api.localhost', { ...headers, authorization: `Bearer ${other.token}` })
+      expect((JSON.parse(decoded(theirs)) as { items: Row[] }).items[0].data.read).toBe(false)
+    } finally {
+      await send(server, 'POST', '/__demo/library', 'au.api.localhost', {}, { whole: false })
+    }
+  })
+
   it('sends small API answers as they are', async () => {
     const res = await send(server, 'POST', '/api/v1/apps/demo-classic/devices/register', 'au.api.localhost', { 'accept-encoding': 'br' }, { platform: 'web' })
     expect(res.status).toBe(201)

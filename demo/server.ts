@@ -11,7 +11,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDemoApi, type DemoApi } from './api'
 import { ALLOWED_REQUEST_HEADERS, EXPOSED_HEADERS, lowerCaseHeaders, type DemoResponse } from './http'
-import { encodeAnswer, varyWith } from './compression'
+import { createAnswerCache, encodeAnswer, varyWith, type AnswerCache } from './compression'
 import { serveApp } from './static'
 import { applySecurityHeaders } from './securityHeaders'
 
@@ -85,14 +85,16 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   })
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, response: DemoResponse, extra: Record<string, string>): Promise<void> {
+async function send(req: IncomingMessage, res: ServerResponse, response: DemoResponse, extra: Record<string, string>, cache?: AnswerCache): Promise<void> {
   if (response.drop) {
     res.socket?.destroy()
     return
   }
-  const payload = response.text ?? (response.body === undefined ? '' : JSON.stringify(response.body))
+  const payload = () => response.text ?? (response.body === undefined ? '' : JSON.stringify(response.body))
   // Answers travel compressed, as from a production API: the whole library list is megabytes of JSON.
-  const { body, encoding } = await encodeAnswer(payload, req.headers['accept-encoding'])
+  const accept = req.headers['accept-encoding']
+  const { body, encoding } =
+    response.cacheKey === undefined || !cache ? await encodeAnswer(payload(), accept) : await cache.encode(`${response.cacheKey}\n${req.headers.host ?? ''}`, payload, accept)
   const headers: Record<string, string> = { ...extra, ...response.headers }
   res.writeHead(response.status, {
     ...headers,
@@ -103,7 +105,7 @@ async function send(req: IncomingMessage, res: ServerResponse, response: DemoRes
   res.end(body)
 }
 
-async function serveApi(api: DemoApi, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveApi(api: DemoApi, answers: AnswerCache, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method === 'OPTIONS') {
     preflight(req, res)
     return
@@ -121,7 +123,7 @@ async function serveApi(api: DemoApi, req: IncomingMessage, res: ServerResponse)
     headers: lowerCaseHeaders(req.headers),
     rawBody,
   })
-  await send(req, res, response, corsHeaders(req))
+  await send(req, res, response, corsHeaders(req), answers)
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -148,9 +150,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!quiet) console.error('Demo API failure:', error)
     },
   })
+  const answers = createAnswerCache()
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     if (!isApiHost(req.headers.host) && !isFormsHost(req.headers.host)) applySecurityHeaders(res, appDir)
-    const work = isApiHost(req.headers.host) || isFormsHost(req.headers.host) ? serveApi(api, req, res) : Promise.resolve(serveApp(appDir, req, res))
+    const work = isApiHost(req.headers.host) || isFormsHost(req.headers.host) ? serveApi(api, answers, req, res) : Promise.resolve(serveApp(appDir, req, res))
     work.catch((error: unknown) => {
       if (!quiet) console.error('Demo server failure:', error)
       if (!res.headersSent) res.writeHead(500).end()

@@ -22,6 +22,7 @@
 // (the demo API's own switch), compressed over HTTP like every answer.
 // Numbers are printed, never judged: this is a benchmark, not a test.
 
+import { request } from 'node:http'
 import type { BrowserContext } from 'playwright-core'
 import { BENCH_API_BASE_URL, BENCH_APP_URL, prepareBenchStage, type BenchStage } from './lib/benchEnv.ts'
 import {
@@ -102,6 +103,34 @@ async function serverGet(stage: BenchStage, token: string, url: string): Promise
   return { status: answer.status, body: answer.body }
 }
 
+/**
+ * Asks the demo server over HTTP, as the browser will, and drops the answer:
+ * the server then sends the whole catalogue from its cache, as a production
+ * API would, and the first run times the app rather than the demo's
+ * compression.
+ */
+function warmOverHttp(token: string, url: string): Promise<void> {
+  const target = new URL(url)
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: target.port,
+        path: target.pathname + target.search,
+        // What Chromium sends, so the server keeps the encoding the browser gets.
+        headers: { host: target.host, authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd' },
+      },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve())
+        res.on('error', reject)
+      },
+    )
+    req.on('error', reject)
+    req.end()
+  })
+}
+
 async function registerDevice(stage: BenchStage): Promise<string> {
   const answer = await stage.server.api.handle({
     method: 'POST',
@@ -125,6 +154,7 @@ async function listFacts(stage: BenchStage, token: string, c: ListCase): Promise
   const url = moduleUrl(c.module)
   stage.server.api.state.libraryWhole = c.whole === true
   const { items, meta } = listOf(c.label, url, await serverGet(stage, token, url))
+  if (c.whole) await warmOverHttp(token, url)
   stage.server.api.state.libraryWhole = false
   const firstTitle = rowTitle(localMatches(items, [], '')[0])
   if (!firstTitle) throw new Error(`${NOT_AVAILABLE}: the first row of ${c.label} has no title to look for`)

@@ -7,7 +7,7 @@ import { formsModuleAnswer } from '../forms'
 import { actionException, isRecord, text, unprocessable } from '../http'
 import { lostPropertyList, uniformShopList } from '../filters'
 import { calendarModule, eventsModule, subscriptionFeed } from '../calendar'
-import { bookDetail, clubsList, findBook, joinClub, libraryList } from '../library'
+import { bookDetail, clubsList, findBook, joinClub, libraryList, wholeLibraryKey } from '../library'
 import { READABLE, badgeAnswer, idsFrom, markRead } from '../readState'
 import { device, found, route, type Route, type RouteKit } from '../routing'
 import { selectionRoutes, withSubscriptionsLink } from '../selection'
@@ -115,7 +115,9 @@ export function moduleRoutes({ state, count, ok }: RouteKit): Route[] {
         sport: () => features.sportPager(c),
       }
       const build = found(builders[ctx.params.module], 'Module not found.')
-      return ok(build())
+      const answer = ok(build())
+      if (ctx.params.module === 'library' && state.libraryWhole) answer.cacheKey = wholeLibraryKey(c)
+      return answer
     }),
   ]
 }

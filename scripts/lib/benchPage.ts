@@ -24,12 +24,20 @@ export interface ShownTimes {
 type ProbeWindow = Window & { __bench?: { shown?: number; settled?: number; failed?: string } }
 
 /**
+ * What the probe prints once it has its answer. The runner waits for this
+ * line instead of asking the page: asking while the launch runs (a polled
+ * function) makes Playwright compile its own helper script in the page,
+ * about 25 ms of main-thread work in the launch's first 100 ms.
+ */
+const PROBE_DONE = 'bench-probe: done'
+
+/**
  * Watches every frame from the very start of the page for the screen to
  * appear, so the moment is caught even before Playwright gets to ask. A
  * launch that ends on its error state is reported as failed.
  */
 export async function watchForScreen(context: BrowserContext, mark: ScreenMark): Promise<void> {
-  await context.addInitScript((m: ScreenMark) => {
+  await context.addInitScript(({ m, done }: { m: ScreenMark; done: string }) => {
     const probe: { shown?: number; settled?: number; failed?: string } = {}
     const win = window as ProbeWindow
     win.__bench = probe
@@ -48,22 +56,28 @@ export async function watchForScreen(context: BrowserContext, mark: ScreenMark):
       return true
     }
     const frame = () => {
-      if (probe.settled !== undefined || probe.failed) return
+      if (probe.settled !== undefined || probe.failed) {
+        console.debug(done)
+        return
+      }
       const error = document.querySelector('[data-testid="launch-error"]')
       if (error) {
         probe.failed = (document.querySelector('[data-testid="launch-error-text"]')?.textContent ?? 'the launch ended on its error screen').trim()
+        console.debug(done)
         return
       }
       // A screen pushed over the home one (the tour on a first launch) may
       // cover it before its own entrance has settled: it settles there.
       if (probe.shown !== undefined && location.pathname !== m.path) {
         probe.settled = performance.now()
+        console.debug(done)
         return
       }
       if (location.pathname === m.path) {
         const el = document.querySelector(m.selector)
         if (el && probe.shown !== undefined && hiddenByIonic(el)) {
           probe.settled = performance.now()
+          console.debug(done)
           return
         }
         if (el && !hiddenByIonic(el)) {
@@ -77,16 +91,13 @@ export async function watchForScreen(context: BrowserContext, mark: ScreenMark):
       requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-  }, mark)
+  }, { m: mark, done: PROBE_DONE })
 }
 
 /** Waits for what `watchForScreen` saw; throws when the launch failed or timed out. */
 export async function screenTimes(page: Page, timeoutMs = 30_000): Promise<ShownTimes> {
-  const handle = await page.waitForFunction(() => {
-    const probe = (window as ProbeWindow).__bench
-    return probe && (probe.failed || probe.settled !== undefined) ? { ...probe } : false
-  }, undefined, { timeout: timeoutMs, polling: 100 })
-  const probe = (await handle.jsonValue()) as { shown?: number; settled?: number; failed?: string }
+  await page.waitForEvent('console', { predicate: (message) => message.text() === PROBE_DONE, timeout: timeoutMs })
+  const probe = await page.evaluate(() => ({ ...(window as ProbeWindow).__bench }))
   if (probe.failed) throw new Error(`The launch failed: ${probe.failed}`)
   return { shown: probe.shown as number, settled: probe.settled as number }
 }

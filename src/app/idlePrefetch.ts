@@ -4,7 +4,7 @@
 import type { Router } from 'vue-router'
 import { prefetchTabScreens } from '@/dashboard/tabs/screens'
 import { useMoreStore } from '@/modules/more/store'
-import { prefetchComponentsOf } from '@/modules/render/prefetch'
+import { prefetchComponentsOf } from '@/modules/render/prefetchComponents'
 import { useIdentityStore } from '@/auth/stores/identity'
 import { logger } from '@/platform/logger'
 import { useVersionStore } from '@/platform/stores/version'

@@ -11,6 +11,7 @@ import {
   ModuleComponentRegistry,
   installModuleComponentLoaders,
   lazyModuleComponent,
+  prefetchModuleComponent,
   registerModuleComponents,
   type ModuleComponentLoaderMap,
   type ModuleComponentLoaders,
@@ -73,6 +74,23 @@ describe('the module component registry', () => {
     installModuleComponentLoaders({ ...moduleComponentLoaders, TourStep: async () => Step })
     const wrapper = await draw(lookupModuleComponent('TourStep'))
     expect(wrapper.find('.step').exists()).toBe(true)
+    installModuleComponentLoaders(moduleComponentLoaders)
+  })
+
+  it('draws code that has arrived, ahead or at an earlier drawing, in the same pass as its owner', async () => {
+    const Ahead = defineComponent({ setup: () => () => h('p', { class: 'ahead' }) })
+    const Again = defineComponent({ setup: () => () => h('p', { class: 'again' }) })
+    const host = (component: Component | null) =>
+      mount(defineComponent({ setup: () => () => h('div', component ? [h(component)] : []) }), { global: { plugins: [IonicVue, createPinia()] } })
+    installModuleComponentLoaders({ ...moduleComponentLoaders, ScoreCard: async () => Ahead, SocialLinks: async () => ({ default: Again, __esModule: true }) })
+    prefetchModuleComponent('ScoreCard')
+    await flushPromises()
+    expect(host(lookupModuleComponent('ScoreCard')).find('.ahead').exists()).toBe(true)
+
+    // Drawn once, a chunk's default export draws at once the next time.
+    await draw(lookupModuleComponent('SocialLinks'))
+    expect(host(lookupModuleComponent('SocialLinks')).find('.again').exists()).toBe(true)
+
     installModuleComponentLoaders(moduleComponentLoaders)
   })
 

@@ -60,18 +60,26 @@ function installedLoaders(): Promise<ModuleComponentLoaderMap> {
 }
 
 
+// How a registry entry's code is loaded ahead, so that its first drawing finds it in.
+const loadAhead = new WeakMap<Component, () => Promise<unknown>>()
+
 /**
  * A registry entry: the component loaded the first time it is drawn. A chunk
  * that fails to arrive (offline, a new deployment) leaves a gap in the
  * screen instead of an error that takes the screen down, and the next
  * drawing asks for the code again: a gap must not outlast the connection.
+ * Once the code is in (drawn before, or loaded ahead), a drawing renders it
+ * in its owner's pass rather than one pass later behind the loader's
+ * promise: a list that measures its first row must find the row drawn.
  */
 export function lazyModuleComponent(name: string, loader: ModuleComponentLoader): Component {
+  let loaded: Component | undefined
+  const load = () => loader().then((module) => (loaded = 'default' in module ? module.default : module))
   const attempt = (): Component =>
     markRaw(
       defineAsyncComponent({
         loader: () =>
-          loader().catch((error: unknown) => {
+          load().catch((error: unknown) => {
             logger.warn(`Unable to load the ${name} component`, error)
             current = attempt()
             return ComponentGap
@@ -79,17 +87,19 @@ export function lazyModuleComponent(name: string, loader: ModuleComponentLoader)
       }),
     )
   let current = attempt()
-  return markRaw(
+  const lazy = markRaw(
     defineComponent({
       name: `Lazy${name.replace(/\W/g, '')}`,
       inheritAttrs: false,
       setup(_, { attrs, slots }) {
         // Each drawing keeps the try it started with; only later ones retry.
-        const drawn = current
+        const drawn = loaded ?? current
         return () => h(drawn, attrs, slots)
       },
     }),
   )
+  loadAhead.set(lazy, load)
+  return lazy
 }
 
 /** The registry components by server name, each loaded on demand. */
@@ -130,7 +140,7 @@ const prefetched = new Set<ModuleComponentName>()
 export function prefetchModuleComponent(name: string): void {
   if (!isModuleComponentName(name) || prefetched.has(name)) return
   prefetched.add(name)
-  loaderOf(name)().catch(() => prefetched.delete(name))
+  loadAhead.get(ModuleComponentRegistry[name])?.().catch(() => prefetched.delete(name))
 }
 
 /** Installs a loader for every server name (tests that draw feature components call it too). */

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { lazyModuleComponent, type ModuleComponentLoader } from '@/modules/registry'
+import { entranceDrawn } from '@/ui/shell/entranceFrame'
 import { WidgetType } from './stores/widgets'
 import type { SpaceRecord } from './stores/spaces'
 import { logger } from '@/platform/logger'
@@ -36,10 +37,12 @@ export function resolveWidgetComponent(type: unknown): Component | null {
 }
 
 /**
- * Starts loading the code of every widget a space draws, the moment its
- * answer is in: the space screen then finds it loaded instead of asking for
- * each widget's chunk as it draws. A failure is left to the drawing to
- * report (it leaves a gap).
+ * Starts loading the code of every widget a space draws, right after its
+ * answer: the space screen then finds it loaded instead of asking for each
+ * widget's chunk as it draws. When the answer's own task goes on to show
+ * the home screen, the requests (dozens of preload links) wait for its
+ * first frame, which draws no widget anyway (see `Space`). A failure is
+ * left to the drawing to report (it leaves a gap).
  */
 export function prefetchSpaceWidgets(space: SpaceRecord | null | undefined): void {
   const types = new Set<WidgetType>()
@@ -49,7 +52,15 @@ export function prefetchSpaceWidgets(space: SpaceRecord | null | undefined): voi
       if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(loaders, type)) types.add(type as WidgetType)
     }
   }
-  for (const type of types) loaders[type]().catch(() => undefined)
+  if (types.size === 0) return
+  const load = () => {
+    for (const type of types) loaders[type]().catch(() => undefined)
+  }
+  setTimeout(() => {
+    const entrance = entranceDrawn()
+    if (entrance) void entrance.then(load)
+    else load()
+  }, 0)
 }
 
 /**

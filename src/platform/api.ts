@@ -305,10 +305,15 @@ function takeSentAhead<T>(config: SendConfig): Promise<ApiResponse<T>> | null {
  * kept one stands in. A server's answer, an error included, is never
  * replaced by an older one.
  */
+// The JSON text each parsed answer came as, while the answer lives: keeping
+// the text costs a copy of one string, where the parsed answer of a long
+// list is ten thousand objects to copy (and to write out again to size it).
+const bodyTexts = new WeakMap<ApiResponse<unknown>, string>()
+
 async function keeping<T>(answer: Promise<ApiResponse<T>>, config: SendConfig): Promise<ApiResponse<T>> {
   try {
     const response = await answer
-    if (isApiUrl(config.url)) void KeptAnswers.put(config.url, config.params, { data: response.data, status: response.status })
+    if (isApiUrl(config.url)) void KeptAnswers.put(config.url, config.params, { data: response.data, status: response.status, text: bodyTexts.get(response) })
     return response
   } catch (error) {
     if (isNoAnswer(error) && isApiUrl(config.url)) {
@@ -375,7 +380,9 @@ async function request<T>(config: SendConfig): Promise<ApiResponse<T>> {
       url: stamped.url,
     })
   }
-  return { status: answer.status, data: data as T, headers: answer.headers, requestHeaders }
+  const response: ApiResponse<T> = { status: answer.status, data: data as T, headers: answer.headers, requestHeaders }
+  if (typeof data === 'object' && data !== null) bodyTexts.set(response, answer.body)
+  return response
 }
 
 export const ApiClient = {

@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { ApiClient } from './api'
 import { KeptAnswers, memoryKeptStore } from './keptAnswers'
 import { page } from './page'
+import { takeConsoleOutput } from '@/test/setup'
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 let reply: () => Response = () => HttpResponse.json({ ok: true })
@@ -102,6 +103,23 @@ describe('kept answers of the screens’ requests', () => {
     // One answer larger than the whole cap is not kept at all.
     await KeptAnswers.put('/demo-classic/e', undefined, { data: 'y'.repeat(2_000), status: 200 }, 1_000)
     expect(await KeptAnswers.take('/demo-classic/e', undefined)).toBeNull()
+  })
+
+  it('keeps an answer as the JSON text it came as; one kept as its data by an earlier version reads as none', async () => {
+    const store = memoryKeptStore()
+    KeptAnswers.useStore(store)
+    await KeptAnswers.open('demo-classic', 'user-key-1')
+    reply = () => HttpResponse.json({ items: [{ title: 'Kept' }] })
+    await keepGet('/demo-classic/modules/library')
+    // Read through the queue, so the answer is in before the store is looked at.
+    expect(await KeptAnswers.take('/demo-classic/modules/library', undefined)).toMatchObject({ data: { items: [{ title: 'Kept' }] }, status: 200 })
+    const [key] = Object.keys((await store.get<Record<string, unknown>>('index')) ?? {})
+    expect(await store.get(key)).toEqual({ text: '{"items":[{"title":"Kept"}]}', status: 200, at: expect.any(Number) })
+
+    await store.set(key, { data: { items: ['as data'] }, status: 200, at: 1 })
+    offline()
+    await expect(keepGet('/demo-classic/modules/library')).rejects.toMatchObject({ noAnswer: true })
+    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Could not read a kept answer')])
   })
 
   it('lives in IndexedDB where the web view has it, across a new page', async () => {

@@ -15,6 +15,25 @@ export interface KeptAnswer {
   at: number
 }
 
+/** An answer to keep: its data, and the JSON text it came as when that is at hand. */
+export interface AnswerToKeep {
+  data: unknown
+  status: number
+  text?: string
+}
+
+/**
+ * How an answer is stored: as JSON text, the text it came as where there is
+ * one (a string is copied into the database at once, a long list's objects
+ * one by one). An answer kept as its data by an earlier version reads as
+ * none.
+ */
+interface StoredAnswer {
+  text: string
+  status: number
+  at: number
+}
+
 /** Where kept answers live: IndexedDB in the app, memory where there is none (tests). */
 export interface KeptStore {
   get<T>(key: string): Promise<T | undefined>
@@ -115,13 +134,13 @@ export const KeptAnswers = {
   },
 
   /** Keeps a fresh answer of a screen's request. Never fails. */
-  put(url: string, query: unknown, answer: Omit<KeptAnswer, 'at'>, cap = KEPT_BYTES_CAP): Promise<void> {
+  put(url: string, query: unknown, answer: AnswerToKeep, cap = KEPT_BYTES_CAP): Promise<void> {
     return serial(async () => {
       const tag = await scope
       if (!tag) return
       const key = answerKey(tag, url, query)
-      const value: KeptAnswer = { ...answer, at: Date.now() }
-      const size = JSON.stringify(value.data ?? null).length
+      const value = { text: answer.text ?? JSON.stringify(answer.data), status: answer.status, at: Date.now() }
+      const size = value.text.length
       const index = (await kept().get<Index>(INDEX_KEY)) ?? {}
       if (size > cap) return
       await kept().set(key, value)
@@ -137,14 +156,14 @@ export const KeptAnswers = {
       const tag = await scope
       if (!tag) return null
       const key = answerKey(tag, url, query)
-      const value = await kept().get<KeptAnswer>(key)
+      const value = await kept().get<StoredAnswer>(key)
       if (!value) return null
       const index = (await kept().get<Index>(INDEX_KEY)) ?? {}
       if (index[key]) {
         index[key].used = Date.now()
         await kept().set(INDEX_KEY, index)
       }
-      return value
+      return { data: JSON.parse(value.text), status: value.status, at: value.at }
     }).catch((error: unknown) => {
       logger.warn('Could not read a kept answer', error)
       return null

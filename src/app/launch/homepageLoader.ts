@@ -14,6 +14,7 @@ import { launchAnimation } from '@/ui/shell/transitions'
 import { fetchPicturesEarly } from '@/ui/shell/earlyPicture'
 import { navigateAnimated } from '@/ui/shell/navigation'
 import type { CredentialErrorBody } from '@/platform/credentialGuard'
+import { biometricsCode } from './biometricsCode'
 
 // A previewed screen appears at once.
 const noAnimation = () => createAnimation().duration(0)
@@ -65,7 +66,7 @@ async function attempt(router: Router, shown: () => void): Promise<void> {
   }
 
   if (version.tour_enabled !== true && version.biometrics_enabled === true) {
-    void import('@/platform/biometrics')
+    void biometricsCode()
       .then(({ Biometrics }) => Biometrics.canRequestBiometry().then((can) => (can ? Biometrics.offer() : false)))
       .catch((error) => logger.warn('Could not offer biometrics', error))
   }

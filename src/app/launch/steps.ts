@@ -21,6 +21,7 @@ import { loadIconComponents } from '@/app/globalComponents'
 import type { AppUpdates } from '@/app/updates/appUpdates'
 import { BIOMETRICS_FAILED, type LaunchState, type LaunchSteps, type StartupQuery } from './chain'
 import { apiBaseUrlFor } from './region'
+import { biometricsCode } from './biometricsCode'
 import { parseDeepLink, readHistoryPop } from './deepLinks'
 import { loadDashboardScreen, loadNextGenSpace, loadNextGenTabs } from '@/app/homeScreens'
 import { appRouter } from '@/ui/shell/navigation'
@@ -237,7 +238,7 @@ export function createLaunchSteps(): LaunchSteps {
     async biometricGate() {
       if (useVersionStore().version.biometrics_enabled !== true) return
       // Only a school with the lock needs its code; without it the launch goes on.
-      const { Biometrics } = await import('@/platform/biometrics')
+      const { Biometrics } = await biometricsCode()
       if (!(await Biometrics.isEnabled())) return
       try {
         await Biometrics.authenticate()

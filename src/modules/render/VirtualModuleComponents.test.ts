@@ -10,6 +10,7 @@ import { useModuleStore } from '@/modules/stores/module'
 import { takeConsoleOutput } from '@/test/setup'
 import type { ComponentDescription } from '@/ui/types'
 import VirtualModuleComponents from './VirtualModuleComponents.vue'
+import { probeLog } from './testkit'
 
 vi.mock('@/modules/render/resolver', async () => ({ resolveModuleComponent: (await import('./testkit')).resolveProbe }))
 
@@ -202,5 +203,25 @@ describe('VirtualModuleComponents paging', () => {
       global: { plugins: [IonicVue, pinia] },
     })
     await until(() => expect(wrapper.find('[data-testid="empty-slot"]').exists()).toBe(true))
+  })
+})
+
+describe('VirtualModuleComponents first window', () => {
+  it('draws the rows its first row says fill the screen, never the screenful of shortest rows, and makes none it drops', async () => {
+    // Rows 200 px high; the scroller has no height here, so the window is the page's 768.
+    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-module-components__row') ? 200 : 0
+    })
+    try {
+      probeLog.reset()
+      const { wrapper } = drawInScreen(Array.from({ length: 1000 }, (_, i) => row(`r${i}`)), null)
+      const expected = Array.from({ length: 8 }, (_, i) => `r${i}`)
+      // Four rows fill the screen, four more wait beyond its edge.
+      await until(() => expect(shown(wrapper)).toEqual(expected))
+      expect(probeLog.mounted).toBe(expected.length)
+      expect(probeLog.unmounted).toBe(0)
+    } finally {
+      box.mockRestore()
+    }
   })
 })

@@ -9,8 +9,6 @@ import { holdForEntrance, markEntranceStarted } from './entranceFrame'
 // done (a task would be too late: after a long mount the browser draws
 // first), so the entrance starts in the first frame the page is drawn in.
 
-const nextFrame = (callback: FrameRequestCallback) => requestAnimationFrame(callback)
-
 /**
  * Passes that may run without a frame per arming. Ionic queues a pass for
  * the page's own components and one for the transition; a component that
@@ -18,12 +16,12 @@ const nextFrame = (callback: FrameRequestCallback) => requestAnimationFrame(call
  */
 const PASSES_WITHOUT_FRAME = 8
 
-let armed = 0
-let passes = 0
+/** Passes run without a frame since the arming; below 0 while no entrance is armed. */
+let passes = -1
+let installed = false
 
 function atOnce(callback: FrameRequestCallback): number {
-  passes += 1
-  if (passes > PASSES_WITHOUT_FRAME) return requestAnimationFrame(callback)
+  if (passes < 0 || ++passes > PASSES_WITHOUT_FRAME) return requestAnimationFrame(callback)
   queueMicrotask(() => callback(performance.now()))
   return 0
 }
@@ -34,19 +32,15 @@ function atOnce(callback: FrameRequestCallback): number {
  * navigation has ended without one); later calls do nothing.
  */
 export function armImmediateEntrance(): () => void {
-  armed += 1
-  if (armed === 1) {
-    passes = 0
+  if (!installed) {
+    installed = true
     setPlatformOptions({ raf: atOnce })
-    holdForEntrance()
   }
-  let released = false
+  passes = 0
+  holdForEntrance()
   return () => {
-    if (released) return
-    released = true
-    armed -= 1
-    if (armed > 0) return
-    setPlatformOptions({ raf: nextFrame })
+    if (passes < 0) return
+    passes = -1
     markEntranceStarted()
   }
 }

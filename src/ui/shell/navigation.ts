@@ -53,15 +53,15 @@ export async function navigateAnimated(
     let builder = animation
     if (options.atOnce && animation) {
       const release = armImmediateEntrance()
-      builder = (baseEl, opts) => {
-        release()
-        return animation(baseEl, opts)
+      builder = (baseEl, opts) => (release(), animation(baseEl, opts))
+      // A navigation that ends without a transition (a redirect, a failure,
+      // an error in a guard) releases it too: what waits for the entrance's
+      // first frame must not wait for ever.
+      const stops = [router.afterEach(settled), router.onError(settled)]
+      function settled(): void {
+        for (const stop of stops) stop()
+        requestAnimationFrame(release)
       }
-      // A navigation that ends without a transition (a redirect, a failure) releases it too.
-      const stop = router.afterEach(() => {
-        stop()
-        requestAnimationFrame(() => release())
-      })
     }
     navManager.handleNavigate(location, action, action === 'push' ? 'forward' : 'root', builder)
     return

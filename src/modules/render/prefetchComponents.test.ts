@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { prefetchComponentsOf, setModuleComponentPrefetch } from './prefetch'
+import { setModuleComponentPrefetch } from './prefetch'
+import { prefetchComponentsOf } from './prefetchComponents'
 
 afterEach(() => setModuleComponentPrefetch(null))
 
