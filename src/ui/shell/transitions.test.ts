@@ -68,7 +68,7 @@ describe('page transitions', () => {
       'forward',
       {
         entering: [
-          { transform: 'scale(0.9)', opacity: FADE_IN_FROM },
+          { transform: 'scale(0.9)', opacity: '0' },
           { transform: 'scale(1)', opacity: '1' },
         ],
       },

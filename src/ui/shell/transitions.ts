@@ -22,7 +22,8 @@ export const BACK_REVEAL_DELAY = 100
  * and the fade itself runs on the compositor without painting again, so a
  * page that faded in from 0 never reported its own content: the browser's
  * largest paint then fell on whatever painted next (a tour opening over the
- * home screen), long after the home screen was on.
+ * home screen), long after the home screen was on. The launch's entrance of
+ * the home screen starts here.
  */
 export const FADE_IN_FROM = '0.001'
 
@@ -81,7 +82,10 @@ export const homepageAnimation: TransitionBuilder = (_baseEl, opts) => {
     createAnimation()
       .addElement(opts.enteringEl)
       .fromTo('transform', 'scale(0.9)', 'scale(1)')
-      .fromTo('opacity', FADE_IN_FROM, '1'),
+      // From 0 itself: what opens over a home screen (the tour, the login)
+      // settles its layout in its first frames, and a page at 0 shifts
+      // nothing that counts; the home screen's content is the larger paint.
+      .fromTo('opacity', '0', '1'),
   )
 }
 
