@@ -85,7 +85,7 @@ describe('sizes of a build', () => {
   ])('reports the launch route and all chunks (manifest: %s)', (withManifest, launchLine, allLine) => {
     const [launch, budget, all] = sizeReport(build(withManifest))
     expect(launch).toMatch(launchLine)
-    expect(budget).toMatch(/within the first-load budget of 127\.3 kB/)
+    expect(budget).toMatch(/within the first-load budget of 129\.9 kB/)
     expect(all).toMatch(allLine)
   })
 

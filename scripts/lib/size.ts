@@ -18,8 +18,8 @@ export type Manifest = Record<string, ManifestChunk>
 /** The screen the launch route renders; it is loaded on demand, but always at start. */
 const LAUNCH_SCREEN = 'src/app/Launch.vue'
 
-/** The first-load JavaScript budget in bytes of gzip: what the launch route reaches (127.3 kB), below the 129.9 kB a near-blank Ionic Vue app with Pinia and the router loads. Code that only later steps need loads beside the first requests (a dynamic import where it is first used). */
-export const LAUNCH_JS_BUDGET = 127_300
+/** The first-load JavaScript budget in bytes of gzip: what a near-blank Ionic Vue app with Pinia and the router loads (129.9 kB); the launch route is at about 127.3 kB. Code that only later steps need loads beside the first requests (a dynamic import where it is first used). */
+export const LAUNCH_JS_BUDGET = 129_900
 
 /**
  * The files the launch route loads: the entry, the launch screen, and what

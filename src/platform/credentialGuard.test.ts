@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { CredentialGuard, type LoginResume } from './credentialGuard'
+import { installLoginScreen } from './loginScreenHook'
 import { page } from './page'
 import { useAuthStore } from '@/auth/stores/auth'
 import { authLoginScreen } from '@/auth/loginScreen'
@@ -107,6 +108,16 @@ describe('several requests waiting on one login', () => {
     await goBack(router, 'view/1')
     // Signed in: nothing is left to resume or to close.
     expect([useAuthStore().loginSuccessHandler, useAuthStore().loginAbortHandler]).toEqual([null, null])
+  })
+
+  it('screens installed again through the start-up hook forget the sign-in under way: its request is not resumed later', async () => {
+    const router = await makeRouter()
+    const forgotten = waiter()
+    await CredentialGuard.handleAuthenticationException({ requirements }, router, forgotten)
+    installLoginScreen(authLoginScreen)
+    await CredentialGuard.handleAuthenticationException({ requirements }, router, waiter())
+    await useAuthStore().loginSuccessHandler?.({ userSwitched: false })
+    expect(forgotten.target).not.toHaveBeenCalled()
   })
 
   it('a login that may not be closed stays so when a request that may joins it', async () => {
