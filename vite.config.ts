@@ -9,8 +9,10 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { formsRuntimeBundle } from './build/formsRuntime.ts'
 import { precompressAssets } from './build/precompress.ts'
 import { firstModuleClosure, preloadAppEntry } from './build/preloadApp.ts'
+import { homeChunkGroups } from './build/homeChunks.ts'
 
 const firstModule = firstModuleClosure()
+const homeChunks = homeChunkGroups()
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -21,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     formsRuntimeBundle(),
     preloadAppEntry(),
     firstModule.plugin,
+    homeChunks.plugin,
     // Last: it compresses what the other plugins wrote too.
     precompressAssets(),
     // The message catalogues are compiled here, so the page ships vue-i18n's
@@ -63,6 +66,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'first', test: (id: string) => firstModule.modules.has(id), priority: 2, includeDependenciesRecursively: false },
             { name: 'launch', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            // Then each home screen's first-frame code as a few chunks (build/homeChunks.ts).
+            ...homeChunks.groups,
           ],
         },
       },

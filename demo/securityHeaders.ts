@@ -24,8 +24,26 @@ function headersFor(appDir: string): Record<string, string> {
   return headers
 }
 
-/** Sets the security headers on a response of the app host before it is written. */
-export function applySecurityHeaders(res: ServerResponse, appDir: string | undefined): void {
+/** Header that matters on every answer: no file is ever read as another type than it is sent as. */
+const EVERY_ANSWER = new Set(['x-content-type-options'])
+
+/**
+ * Whether the answer to a path can be a document: the app's page (its routes
+ * have no file extension) or a file a browser opens as a page (HTML, SVG).
+ * Scripts, style sheets, JSON and bitmaps are never documents, and the
+ * policy, framing and permission headers mean nothing on them: on a first
+ * load they were a kilobyte more on each of the app's hundred-odd files.
+ */
+function mayBeDocument(url: string | undefined): boolean {
+  const path = (url ?? '/').split(/[?#]/, 1)[0]
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot < 0 || /^\.(html?|svg|xml)$/i.test(name.slice(dot))
+}
+
+/** Sets the security headers on a response of the app host to `url` before it is written. */
+export function applySecurityHeaders(res: ServerResponse, appDir: string | undefined, url: string | undefined): void {
   const headers = appDir ? headersFor(appDir) : securityHeaders(contentSecurityPolicy({}))
-  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+  const document = mayBeDocument(url)
+  for (const [name, value] of Object.entries(headers)) if (document || EVERY_ANSWER.has(name)) res.setHeader(name, value)
 }

@@ -176,6 +176,22 @@ describe('the demo HTTP server, serving like production', () => {
     expect(res.headers['cache-control']).toBe(cacheControl)
   })
 
+  it.each([
+    ['/', true],
+    ['/dashboard', true],
+    ['/view/abc?x=1.5', true],
+    ['/index.html', true],
+    ['/assets/main-9f8e.js', false],
+    ['/manifest.json', false],
+  ])('sends the page policy with what may open as a page, and nosniff with everything: %s', async (path, page) => {
+    const res = await send(server, 'GET', path, 'localhost')
+    expect(res.status).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'permissions-policy']) {
+      expect(res.headers[name] !== undefined, name).toBe(page)
+    }
+  })
+
   it('sends the app page for its routes compressed, and files without twins as they are', async () => {
     const route = await send(server, 'GET', '/next-gen/spaces', 'localhost', { 'accept-encoding': 'br' })
     expect(route.headers['content-encoding']).toBe('br')

@@ -152,7 +152,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   })
   const answers = createAnswerCache()
   const handler = (req: IncomingMessage, res: ServerResponse) => {
-    if (!isApiHost(req.headers.host) && !isFormsHost(req.headers.host)) applySecurityHeaders(res, appDir)
+    if (!isApiHost(req.headers.host) && !isFormsHost(req.headers.host)) applySecurityHeaders(res, appDir, req.url)
     const work = isApiHost(req.headers.host) || isFormsHost(req.headers.host) ? serveApi(api, answers, req, res) : Promise.resolve(serveApp(appDir, req, res))
     work.catch((error: unknown) => {
       if (!quiet) console.error('Demo server failure:', error)
