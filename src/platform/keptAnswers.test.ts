@@ -6,7 +6,6 @@ import { http, HttpResponse } from 'msw'
 import { ApiClient } from './api'
 import { KeptAnswers, memoryKeptStore } from './keptAnswers'
 import { page } from './page'
-import { takeConsoleOutput } from '@/test/setup'
 
 const BASE = 'http://au.api.localhost:8100/api/v1/apps'
 let reply: () => Response = () => HttpResponse.json({ ok: true })
@@ -105,7 +104,7 @@ describe('kept answers of the screens’ requests', () => {
     expect(await KeptAnswers.take('/demo-classic/e', undefined)).toBeNull()
   })
 
-  it('keeps an answer as the JSON text it came as; one kept as its data by an earlier version reads as none', async () => {
+  it('keeps an answer as the JSON text it came as; one kept as its data by an earlier version still stands in', async () => {
     const store = memoryKeptStore()
     KeptAnswers.useStore(store)
     await KeptAnswers.open('demo-classic', 'user-key-1')
@@ -118,8 +117,7 @@ describe('kept answers of the screens’ requests', () => {
 
     await store.set(key, { data: { items: ['as data'] }, status: 200, at: 1 })
     offline()
-    await expect(keepGet('/demo-classic/modules/library')).rejects.toMatchObject({ noAnswer: true })
-    expect(takeConsoleOutput()).toEqual([expect.stringContaining('Could not read a kept answer')])
+    expect(await keepGet('/demo-classic/modules/library')).toMatchObject({ data: { items: ['as data'] }, keptAt: 1 })
   })
 
   it('lives in IndexedDB where the web view has it, across a new page', async () => {

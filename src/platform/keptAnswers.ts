@@ -25,14 +25,10 @@ export interface AnswerToKeep {
 /**
  * How an answer is stored: as JSON text, the text it came as where there is
  * one (a string is copied into the database at once, a long list's objects
- * one by one). An answer kept as its data by an earlier version reads as
- * none.
+ * one by one). Answers kept as their data by an earlier version of the app
+ * are still read, so an update does not empty what a user saw offline.
  */
-interface StoredAnswer {
-  text: string
-  status: number
-  at: number
-}
+type StoredAnswer = { status: number; at: number } & ({ text: string } | { data: unknown })
 
 /** Where kept answers live: IndexedDB in the app, memory where there is none (tests). */
 export interface KeptStore {
@@ -163,7 +159,7 @@ export const KeptAnswers = {
         index[key].used = Date.now()
         await kept().set(INDEX_KEY, index)
       }
-      return { data: JSON.parse(value.text), status: value.status, at: value.at }
+      return { data: 'text' in value ? JSON.parse(value.text) : value.data, status: value.status, at: value.at }
     }).catch((error: unknown) => {
       logger.warn('Could not read a kept answer', error)
       return null

@@ -13,7 +13,7 @@ describe('deviceTimezone', () => {
     ['no Temporal (Intl names it)', undefined, intlZone],
     ['Temporal without a zone', { Now: { timeZoneId: () => '' } }, intlZone],
     [
-      'Temporal that throws (no zone rather than an error)',
+      'Temporal that throws (Intl names it)',
       {
         Now: {
           timeZoneId: () => {
@@ -21,7 +21,7 @@ describe('deviceTimezone', () => {
           },
         },
       },
-      null,
+      intlZone,
     ],
   ])('%s', (_name, temporal, expected) => {
     vi.stubGlobal('Temporal', temporal)

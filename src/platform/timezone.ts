@@ -11,8 +11,16 @@ interface TemporalNow {
  */
 export function deviceTimezone(): string | null {
   try {
-    return (globalThis as { Temporal?: TemporalNow }).Temporal?.Now.timeZoneId() || Intl.DateTimeFormat().resolvedOptions().timeZone || null
+    return temporalZone() || Intl.DateTimeFormat().resolvedOptions().timeZone || null
   } catch {
     return null
+  }
+}
+
+function temporalZone(): string | undefined {
+  try {
+    return (globalThis as { Temporal?: TemporalNow }).Temporal?.Now.timeZoneId()
+  } catch {
+    return undefined
   }
 }

@@ -85,7 +85,10 @@ describe('ListItem looks', () => {
   it('pulses a placeholder until the picture has loaded, and again for a new picture; videos get a play symbol', async () => {
     const config = listRow('a', { image: 'https://cdn.test/1.jpg', is_video: true })
     const wrapper = draw(config)
-    const placeholder = () => wrapper.find('[data-testid="row-image-placeholder"]').exists()
+    const placeholder = () => {
+      const found = wrapper.find('[data-testid="row-image-placeholder"]')
+      return found.exists() && (found.element as HTMLElement).style.display !== 'none'
+    }
     expect(wrapper.find('[data-testid="row-image-play"]').exists()).toBe(true)
     expect(placeholder()).toBe(true)
 
