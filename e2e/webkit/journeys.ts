@@ -63,8 +63,9 @@ export const journeys: Journey[] = [
       await openFromDashboard(page, 'Notices', 'Notices')
       const rows = testId('ui-list', MODULE_SCREEN)
       await page.expectCount(rows, 12)
+      // Tapped like any control: under load the field can still be covered for a moment as the screen comes in.
+      await page.tap({ css: 'input[type="search"]', within: MODULE_SCREEN })
       const search = await page.find({ css: 'input[type="search"]', within: MODULE_SCREEN })
-      await page.session.click(search)
       await page.session.sendKeys(search, 'Office')
       await page.expectCount(rows, 2)
       await page.expectText('Hats on from Monday', MODULE_SCREEN)
@@ -72,6 +73,9 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a story’s menu shares it: the link is copied in the tap',
+    // Known: under load the news list's first window, which grows once its first row is measured, can make
+    // WebKit report a ResizeObserver loop. The share itself is what this journey checks.
+    allowedErrors: [/ResizeObserver loop completed with undelivered notifications/],
     async run(page) {
       await openDashboard(page)
       await openFromDashboard(page, 'News', 'News')
